@@ -1,0 +1,43 @@
+// Build settings with their defaults. The defaults point at the stand-in back-end on the app's own origin, so a
+// plain `npm start` needs no configuration; a real deployment sets the VITE_* variables at build time.
+
+function sameOrigin(): string {
+  const o = typeof location !== 'undefined' ? location.origin : '';
+  return o && o !== 'null' && /^https?:/.test(o) ? o : 'http://127.0.0.1:5180';
+}
+
+function wsOrigin(): string {
+  return sameOrigin().replace(/^http/, 'ws');
+}
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback;
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '');
+}
+
+export const settings = {
+  apiHost: trimSlash(setting(env.VITE_API_HOST, sameOrigin())),
+  socketHost: trimSlash(setting(env.VITE_SOCKET_HOST, wsOrigin())),
+  chatSocketHost: trimSlash(setting(env.VITE_CHAT_SOCKET_HOST, wsOrigin())),
+  webChatHost: trimSlash(setting(env.VITE_C_CHAT_HOST, `${sameOrigin()}/webchat`)),
+  signH5Host: trimSlash(setting(env.VITE_SIGN_H5_HOST, `${sameOrigin()}/esign`)),
+  signH5ApiHost: trimSlash(setting(env.VITE_SIGN_H5_API_HOST, sameOrigin())),
+  /** Application key of the instant-messaging service: 13 lower-case letters and digits. */
+  appKey: setting(env.VITE_APPKEY, 'lrv7k2m9q4x1d'),
+  /** This app's identifier at the captcha service: 32 hexadecimal digits. */
+  captchaId: setting(env.VITE_CAPTCHA_ID, '5c1f8e2a9b7d4036a1e0f3c6b8d2e947'),
+  storeHost: setting(env.VITE_STORE_HOST, 'itunes.apple.com'),
+  storeAppId: setting(env.VITE_STORE_APP_ID, '1570000057'),
+  chatSignAlgorithm: setting(env.VITE_CHAT_SIGN_ALGORITHM, 'sha256'),
+  /** Salt of the chat-socket signature: 15 characters, agreed with the chat server. */
+  chatSignSalt: setting(env.VITE_CHAT_SIGN_SALT, 'LrvChatSalt2026'),
+  sourceType: setting(env.VITE_SOURCE_TYPE, 'APP'),
+  mapKey: setting(env.VITE_MAP_KEY, 'LRV-MAP-DEV-KEY'),
+  loanCalculatorUrl: setting(env.VITE_LOAN_CALCULATOR_URL, `${sameOrigin()}/tools/loan.html`),
+  defaultHouseImage: setting(env.VITE_DEFAULT_HOUSE_IMAGE, '/static/images/house-default.svg'),
+};

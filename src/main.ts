@@ -1,0 +1,21 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import { pageTable } from './pages';
+import { configureRouter, launch } from './platform/router';
+import { setDefaultHost } from './platform/host';
+import { createBrowserHost } from './platform/browser/host';
+import { initIm } from './platform/im';
+import { APPKEY } from './common/constants';
+import { checkVersion } from './common/versionCheck';
+import './styles/base.css';
+
+setDefaultHost(createBrowserHost);
+
+// 1. the pages of the page table are registered with the runtime
+configureRouter({ table: pageTable });
+// 2. the instant-messaging client is made once, with the application key
+initIm({ appkey: APPKEY });
+// 3. the control kit is imported on demand by the components that use it; nothing to install globally
+// 4. the app is mounted; the launch handler checks the version while the entry page opens
+createApp(App).mount('#app');
+void launch(checkVersion);

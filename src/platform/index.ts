@@ -1,0 +1,20 @@
+// Pages and components reach the phone's facilities through this module only.
+export * from './storage';
+export * from './ui';
+export * from './network';
+export * from './socket';
+export * from './system';
+export * from './route';
+export * from './window';
+export * from './lifecycle';
+export { imLib, initIm, useIm, type ImClient } from './im';
+export {
+  getCurrentPages,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  isRouteInTable,
+  type PageInfo,
+} from './router';
+export type { PlatformFailure, HttpAnswer } from './host';

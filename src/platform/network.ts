@@ -1,0 +1,111 @@
+import { host, type HeaderMap, type HttpAnswer, type PlatformFailure } from './host';
+
+/** Requests, socket connections, uploads and downloads all give up after this long. */
+export const NETWORK_TIMEOUT = 60000;
+
+export interface RequestOptions {
+  url: string;
+  data?: unknown;
+  method?: string;
+  header?: HeaderMap;
+  timeout?: number;
+  dataType?: 'json' | 'text';
+  success?: (res: HttpAnswer) => void;
+  fail?: (err: PlatformFailure) => void;
+  complete?: () => void;
+}
+
+export function request(opts: RequestOptions): void {
+  const spec = {
+    url: opts.url,
+    method: (opts.method ?? 'GET').toUpperCase(),
+    header: { ...(opts.header ?? {}) },
+    data: opts.data ?? {},
+    timeout: opts.timeout ?? NETWORK_TIMEOUT,
+    dataType: opts.dataType ?? 'json',
+  };
+  host()
+    .request(spec)
+    .then(
+      (res) => opts.success?.(res),
+      (err: unknown) => opts.fail?.(toFailure(err, 'request:fail')),
+    )
+    .finally(() => opts.complete?.());
+}
+
+export function toFailure(err: unknown, prefix: string): PlatformFailure {
+  if (err && typeof err === 'object' && typeof (err as PlatformFailure).errMsg === 'string') {
+    return { errMsg: (err as PlatformFailure).errMsg };
+  }
+  return { errMsg: `${prefix} ${err instanceof Error ? err.message : String(err)}`.trim() };
+}
+
+export interface UploadOptions {
+  url: string;
+  /** A picked file or an address of one (blob: or same-origin). */
+  file: Blob | string;
+  fileName?: string;
+  name?: string;
+  formData?: Record<string, string>;
+  header?: HeaderMap;
+  success?: (res: { statusCode: number; data: string }) => void;
+  fail?: (err: PlatformFailure) => void;
+  complete?: () => void;
+}
+
+/** Multipart upload; the file goes under the field "file" unless told otherwise. */
+export function uploadFile(opts: UploadOptions): void {
+  host()
+    .upload({
+      url: opts.url,
+      file: opts.file,
+      fileName: opts.fileName,
+      name: opts.name ?? 'file',
+      formData: opts.formData ?? {},
+      header: opts.header ?? {},
+      timeout: NETWORK_TIMEOUT,
+    })
+    .then(
+      (res) => opts.success?.(res),
+      (err: unknown) => opts.fail?.(toFailure(err, 'uploadFile:fail')),
+    )
+    .finally(() => opts.complete?.());
+}
+
+export function downloadFile(opts: {
+  url: string;
+  header?: HeaderMap;
+  success?: (res: { statusCode: number; tempFilePath: string }) => void;
+  fail?: (err: PlatformFailure) => void;
+}): void {
+  host()
+    .download(opts.url, opts.header ?? {}, NETWORK_TIMEOUT)
+    .then(
+      (res) => opts.success?.(res),
+      (err: unknown) => opts.fail?.(toFailure(err, 'downloadFile:fail')),
+    );
+}
+
+export function openDocument(opts: { filePath: string; success?: () => void; fail?: (e: PlatformFailure) => void }): void {
+  try {
+    host().openDocument(opts.filePath);
+    opts.success?.();
+  } catch (e) {
+    opts.fail?.(toFailure(e, 'openDocument:fail'));
+  }
+}
+
+/** Form encoding used for x-www-form-urlencoded bodies and GET queries. */
+export function encodeForm(data: unknown): string {
+  if (data === null || data === undefined) return '';
+  if (typeof data === 'string') return data;
+  if (typeof data !== 'object') return '';
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue;
+    if (v === null) params.append(k, '');
+    else if (typeof v === 'object') params.append(k, JSON.stringify(v));
+    else params.append(k, String(v));
+  }
+  return params.toString();
+}
