@@ -22,5 +22,5 @@ interface ImportMetaEnv {
   readonly VITE_SOURCE_TYPE?: string;
   readonly VITE_MAP_KEY?: string;
   readonly VITE_LOAN_CALCULATOR_URL?: string;
-  readonly VITE_DEFAULT_HOUSE_IMAGE?: string;
+  readonly VITE_IMAGE_HOST?: string;
 }

@@ -39,5 +39,6 @@ export const settings = {
   sourceType: setting(env.VITE_SOURCE_TYPE, 'APP'),
   mapKey: setting(env.VITE_MAP_KEY, 'LRV-MAP-DEV-KEY'),
   loanCalculatorUrl: setting(env.VITE_LOAN_CALCULATOR_URL, `${sameOrigin()}/tools/loan.html`),
-  defaultHouseImage: setting(env.VITE_DEFAULT_HOUSE_IMAGE, '/static/images/house-default.svg'),
+  /** Host of the pictures the back-end names by path (the default house picture lives there). */
+  imageHost: trimSlash(setting(env.VITE_IMAGE_HOST, sameOrigin())),
 };

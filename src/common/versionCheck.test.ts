@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { checkVersion, storePageUrl } from './versionCheck';
+import { currentFake, flushPromises } from '@/platform/testing';
+
+function answer(data: unknown) {
+  return { code: 200, data, message: 'ok' };
+}
+
+describe('version check', () => {
+  it.each([
+    ['ios', 'IOS'],
+    ['android', 'ANDROID'],
+    ['harmony', ''],
+  ])('on %s asks for type %j', async (platform, type) => {
+    const fake = currentFake();
+    fake.platformName = platform;
+    checkVersion();
+    await flushPromises();
+    expect(fake.requests[0].method).toBe('GET');
+    expect(fake.requests[0].url.endsWith('/mobile/1.0/version?type=' + type)).toBe(true);
+  });
+
+  it.each([
+    { name: 'same version', data: { version: '1.0.57', isMust: 1 }, modal: false },
+    { name: 'newer version', data: { version: '1.0.58', isMust: 0 }, modal: true },
+    { name: 'older version', data: { version: '1.0.1', isMust: 0 }, modal: true },
+    { name: 'no data', data: null, modal: false },
+  ])('$name → modal $modal', async ({ data, modal }) => {
+    const fake = currentFake().respond('/mobile/1.0/version', answer(data));
+    checkVersion();
+    await flushPromises();
+    expect(fake.modals.length).toBe(modal ? 1 : 0);
+    if (modal) expect(fake.modals[0]).toMatchObject({ title: '更新提示', content: '发现新的APP版本，请及时更新', confirmText: '立即更新', showCancel: true });
+  });
+
+  it.each([
+    { name: 'cancel with isMust 1 quits', platform: 'android', isMust: 1, confirm: false, quits: true, opened: 0, store: 0 },
+    { name: 'cancel with isMust "1" quits', platform: 'ios', isMust: '1', confirm: false, quits: true, opened: 0, store: 0 },
+    { name: 'cancel with isMust 0 goes on', platform: 'android', isMust: 0, confirm: false, quits: false, opened: 0, store: 0 },
+    { name: 'confirm on android opens the url and stays', platform: 'android', isMust: 1, confirm: true, quits: false, opened: 1, store: 0 },
+    { name: 'confirm elsewhere launches the store', platform: 'harmony', isMust: 0, confirm: true, quits: false, opened: 0, store: 1 },
+  ])('$name', async ({ platform, isMust, confirm, quits, opened, store }) => {
+    const fake = currentFake().respond('/mobile/1.0/version', answer({ version: '2.0.0', url: 'https://dl.example.cn/lorvane.apk', isMust }));
+    fake.platformName = platform;
+    fake.modalAnswers = [confirm];
+    checkVersion();
+    await flushPromises();
+    expect(fake.quitted).toBe(quits);
+    expect(fake.opened).toHaveLength(opened);
+    expect(fake.storeLaunches).toHaveLength(store);
+    if (store) expect(fake.storeLaunches[0]).toBe(storePageUrl());
+  });
+
+  it('the store page address has the store scheme, path and query', () => {
+    expect(storePageUrl()).toMatch(/^itms-apps:\/\/[^/]+\/cn\/app\/id\d+\?mt=8$/);
+  });
+
+  it('shows nothing on a failure', async () => {
+    const fake = currentFake().respond('/mobile/1.0/version', { code: 500, message: 'x', data: null });
+    checkVersion();
+    await flushPromises();
+    expect(fake.modals).toHaveLength(0);
+  });
+});

@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { flushPromises, installFakePlatform, mountStack, stackRoutes, type FakePlatform } from './testing';
+import { getCurrentPages, launch, navigateBack, navigateTo, navigationSettled, redirectTo, reLaunch } from './router';
+import { onHide, onLoad, onShow, onUnload } from './lifecycle';
+import { buildRoute, parseRoute, resolvePath } from './route';
+import type { PageDef } from './pageTable';
+
+const log: string[] = [];
+
+function recorder(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0);
+      onLoad((q) => log.push(`${name}.load(${JSON.stringify(q)})`));
+      onShow(() => log.push(`${name}.show`));
+      onHide(() => log.push(`${name}.hide`));
+      onUnload(() => log.push(`${name}.unload`));
+      return () => h('button', { class: `btn-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`);
+    },
+  });
+}
+
+const names = ['a', 'b', 'c', 'd'];
+const table: PageDef[] = names.map((n, i) => ({
+  path: `/pages/${n}/${n}`,
+  title: n.toUpperCase(),
+  style: i === 0 ? { isQuit: true } : {},
+  load: async () => recorder(n),
+}));
+
+let fake: FakePlatform;
+
+async function settle() {
+  await navigationSettled();
+  await flushPromises();
+}
+
+describe('page stack', () => {
+  beforeEach(() => {
+    log.length = 0;
+    fake = installFakePlatform({ table, pages: Object.fromEntries(table.map((d, i) => [d.path, recorder(names[i])])) });
+  });
+
+  it('fires each navigation\'s events in order', async () => {
+    mountStack();
+    const launchLog: string[] = [];
+    await launch(() => launchLog.push('app.launch'));
+    await settle();
+    expect(launchLog).toEqual(['app.launch']);
+    expect(log.splice(0)).toEqual(['a.load({})', 'a.show']);
+
+    await navigateTo({ url: '/pages/b/b?id=1' });
+    expect(log.splice(0)).toEqual(['a.hide', 'b.load({"id":"1"})', 'b.show']);
+
+    await redirectTo({ url: '/pages/c/c' });
+    expect(log.splice(0)).toEqual(['b.unload', 'c.load({})', 'c.show']);
+
+    await navigateTo({ url: '/pages/d/d' });
+    log.length = 0;
+    await navigateBack({ delta: 2 });
+    expect(log.splice(0)).toEqual(['d.unload', 'c.unload', 'a.show']);
+    expect(stackRoutes()).toEqual(['/pages/a/a']);
+
+    await navigateTo({ url: '/pages/b/b' });
+    await navigateTo({ url: '/pages/c/c' });
+    log.length = 0;
+    await reLaunch({ url: '/pages/d/d' });
+    expect(log.splice(0)).toEqual(['c.unload', 'b.unload', 'a.unload', 'd.load({})', 'd.show']);
+    expect(stackRoutes()).toEqual(['/pages/d/d']);
+  });
+
+  it('going back shows the opener as it was left', async () => {
+    const w = mountStack();
+    await launch();
+    await settle();
+    await w.find('.btn-a').trigger('click');
+    await w.find('.btn-a').trigger('click');
+    await navigateTo({ url: '../b/b' });
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/a/a', '/pages/b/b']);
+    await navigateBack();
+    await settle();
+    expect(w.find('.btn-a').text()).toBe('a:2');
+    expect(w.findAll('section.lrv-page')).toHaveLength(1);
+  });
+
+  it('does not go back past the first page, and fails for a route outside the table', async () => {
+    mountStack();
+    await launch();
+    await settle();
+    await navigateBack();
+    expect(stackRoutes()).toEqual(['/pages/a/a']);
+    let err = '';
+    await navigateTo({ url: '/pages/nowhere/x', fail: (e) => (err = e.errMsg) });
+    expect(err).toMatch(/not found/);
+    expect(stackRoutes()).toEqual(['/pages/a/a']);
+  });
+
+  it('lets a page run the load step of the page below again', async () => {
+    mountStack();
+    await launch();
+    await navigateTo({ url: '/pages/b/b' });
+    await settle();
+    log.length = 0;
+    const pages = getCurrentPages();
+    expect(pages.map((p) => p.route)).toEqual(['/pages/a/a', '/pages/b/b']);
+    pages[0].onLoad();
+    expect(log).toEqual(['a.load({})']);
+  });
+
+  it('keeps the browser address on the top route', async () => {
+    mountStack();
+    await launch();
+    await navigateTo({ url: '/pages/b/b?q=1' });
+    await navigateBack();
+    await settle();
+    expect(fake.history).toEqual(['replace:/pages/a/a', 'push:/pages/b/b?q=1', 'back:1']);
+  });
+
+  it('draws the runtime bar with a back arrow only above the first page', async () => {
+    const w = mountStack();
+    await launch();
+    await settle();
+    expect(w.find('.lrv-navbar__title').text()).toBe('A');
+    expect(w.find('.lrv-navbar__back').exists()).toBe(false);
+    await navigateTo({ url: '/pages/b/b' });
+    await settle();
+    const top = w.findAll('section.lrv-page').at(-1)!;
+    expect(top.find('.lrv-navbar__back').exists()).toBe(true);
+  });
+});
+
+describe('routes', () => {
+  it.each([
+    { q: { url: 'https://x.cn/a?b=1&c=2#d' } },
+    { q: { content: '花园&recommend=isBet' } },
+    { q: { content: '50%' } },
+    { q: { item: JSON.stringify({ personName: '王 五+', id: 7 }) } },
+    { q: { t: 'a=b=c' } },
+  ])('encodes once and decodes once: $q', ({ q }) => {
+    expect(parseRoute(buildRoute('/p/x', q)).query).toEqual(q);
+  });
+
+  it('leaves out absent values and keeps a malformed escape as it came', () => {
+    expect(buildRoute('/p', { a: 1, b: undefined, c: null, d: '' })).toBe('/p?a=1&d=');
+    expect(parseRoute('/p?x=%E4%ZZ').query).toEqual({ x: '%E4%ZZ' });
+  });
+
+  it.each([
+    ['../login/login', '/pages/home/home', '/pages/login/login'],
+    ['./search', '/pages/home/home', '/pages/home/search'],
+    ['/pages/a/a', '/pages/home/home', '/pages/a/a'],
+    ['../webView/webView', '/pages/listPages/saleList', '/pages/webView/webView'],
+  ])('resolves %s from %s', (p, from, to) => expect(resolvePath(p, from)).toBe(to));
+});

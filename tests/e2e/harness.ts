@@ -1,0 +1,122 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+/** Talks to the stand-in back-end's test hooks. */
+export const server = {
+  async post(path: string, body: unknown): Promise<any> {
+    const res = await fetch(baseUrl() + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const text = await res.text();
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  },
+  reset: () => server.post('/__test/reset', {}),
+  settings: (s: Record<string, unknown>) => server.post('/__test/settings', s),
+  script: (path: string, answers: unknown[]) => server.post('/__test/script', { path, answers }),
+  async log(path?: string): Promise<any[]> {
+    const res = await fetch(baseUrl() + '/__test/log' + (path ? `?path=${encodeURIComponent(path)}` : ''));
+    const body = await res.json();
+    return Array.isArray(body) ? body : (body.data ?? body.requests ?? []);
+  },
+};
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A phone-sized, touch-enabled browser tab on the app, with its storage prefilled when asked. */
+export async function openPhone(opts: { route?: string; platform?: string; storage?: Record<string, unknown> } = {}): Promise<Phone> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  if (opts.storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__lrvSeeded')) return;
+      sessionStorage.setItem('__lrvSeeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('lrv:' + k, JSON.stringify(v));
+    }, opts.storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  const search = opts.platform ? `?platform=${opts.platform}` : '';
+  await page.goto(`${baseUrl()}/${search}${opts.route ? '#' + opts.route : ''}`);
+  return { context, page, errors, close: () => context.close() };
+}
+
+/** Logs a sample user in through the API and hands back the storage a logged-in app holds. */
+export async function loginStorage(phone = '13800138000', password = 'lorvane2026'): Promise<Record<string, unknown>> {
+  const res = await fetch(baseUrl() + '/mobile/user/login/v1.0', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone, password, sourceType: 'APP' }).toString(),
+  });
+  const body = await res.json();
+  if (body.code !== 200) throw new Error('sample log-in failed: ' + body.message);
+  return { userInfo: JSON.stringify(body.data.user), tk: String(body.data.token).replace(/"/g, '') };
+}

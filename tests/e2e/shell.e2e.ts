@@ -1,0 +1,42 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone, server } from './harness';
+
+describe('app shell', () => {
+  beforeEach(() => server.reset());
+  afterAll(() => closeBrowser());
+
+  it('opens on the home route under its title with no page error', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    await page.waitForSelector('section.lrv-page[data-route="/pages/home/home"]');
+    expect(page.url()).toContain('#/pages/home/home');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.van-dialog').isVisible()).toBe(false);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('offers the update when the back-end names another version, and cancelling a required one quits', async () => {
+    await server.settings({ version: '1.0.58', isMust: 1 });
+    const phone = await openPhone();
+    const { page } = phone;
+    const dialog = page.locator('.van-dialog');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('更新提示');
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('发现新的APP版本，请及时更新');
+    expect(await dialog.locator('.van-dialog__confirm').textContent()).toContain('立即更新');
+    await dialog.locator('.van-dialog__cancel').click();
+    await page.getByText('Lorvane 已退出').waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a shared address opens its page as the only page', async () => {
+    const phone = await openPhone({ route: '/pages/info/aboutUs' });
+    const { page } = phone;
+    await page.waitForSelector('section.lrv-page[data-route="/pages/info/aboutUs"]');
+    expect(await page.locator('.lrv-navbar__title').first().textContent()).toBe('关于我们');
+    expect(await page.locator('.lrv-navbar__back').count()).toBe(0);
+    await phone.close();
+  });
+});
