@@ -1,0 +1,67 @@
+import { defineComponent, h } from 'vue';
+
+/** The captions, in the order their index is drawn. */
+export const TAG_LIST = [
+  '历史成交价，进入看一看',
+  '点击查看同类产品对比',
+  '房价降了吗？比一比',
+  '附近相似房源查一查',
+  '测算下交易税费',
+  '查看价格分析报告',
+] as const;
+
+export const CLASS_LIST = ['yellow', 'rad'] as const;
+
+const LOOK_BACKGROUND: Record<(typeof CLASS_LIST)[number], string> = {
+  yellow: 'rgba(241, 169, 23, 0.35)',
+  rad: 'rgba(241, 53, 23, 0.35)',
+};
+
+/** Look first, caption second, each from a fresh draw in [0, 1). */
+export function drawRandomTag(random: () => number = Math.random): { classIdx: number; idx: number } {
+  const classIdx = Math.min(CLASS_LIST.length - 1, Math.floor(CLASS_LIST.length * random()));
+  const idx = Math.min(TAG_LIST.length - 1, Math.floor(TAG_LIST.length * random()));
+  return { classIdx, idx };
+}
+
+const u = (n: number) => `calc(${n} * min(100vw, 480px) / 750)`;
+
+/**
+ * The random caption over a second-hand picture. It draws once when created and keeps its caption; the parent
+ * must give it `position: relative`. It has no action of its own, so a tap reaches the row.
+ */
+export const RandomTag = defineComponent({
+  name: 'randomTag',
+  setup() {
+    const { classIdx, idx } = drawRandomTag();
+    const look = CLASS_LIST[classIdx];
+    return () =>
+      h(
+        'div',
+        {
+          class: ['random-tag', look],
+          style: {
+            position: 'absolute',
+            left: '0',
+            right: '0',
+            bottom: u(8),
+            height: u(42),
+            lineHeight: u(42),
+            textAlign: 'center',
+            color: '#fff',
+            fontSize: u(20),
+            borderRadius: `0 0 ${u(8)} ${u(8)}`,
+            background: LOOK_BACKGROUND[look],
+            backdropFilter: 'blur(4px)',
+            WebkitBackdropFilter: 'blur(4px)',
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            pointerEvents: 'none',
+          },
+        },
+        TAG_LIST[idx],
+      );
+  },
+});
+
+export default RandomTag;
