@@ -18,3 +18,4 @@ export {
   type PageInfo,
 } from './router';
 export type { PlatformFailure, HttpAnswer } from './host';
+export { getLocation, setLocationSource, fakeLocation, type Position, type LocationSource } from './location';
