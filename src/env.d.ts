@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_SIGN_SALT?: string;
   readonly VITE_SOURCE_TYPE?: string;
   readonly VITE_MAP_KEY?: string;
+  readonly VITE_MAP_HOST?: string;
+  readonly VITE_DEFAULT_DETAIL_IMAGE?: string;
   readonly VITE_LOAN_CALCULATOR_URL?: string;
   readonly VITE_IMAGE_HOST?: string;
 }

@@ -38,6 +38,10 @@ export const settings = {
   chatSignSalt: setting(env.VITE_CHAT_SIGN_SALT, 'LrvChatSalt2026'),
   sourceType: setting(env.VITE_SOURCE_TYPE, 'APP'),
   mapKey: setting(env.VITE_MAP_KEY, 'LRV-MAP-DEV-KEY'),
+  /** Base address of the map service (reverse geocoding). */
+  mapHost: trimSlash(setting(env.VITE_MAP_HOST, sameOrigin())),
+  /** The detail pages' picture when a listing has none. */
+  defaultDetailImage: setting(env.VITE_DEFAULT_DETAIL_IMAGE, `${trimSlash(setting(env.VITE_IMAGE_HOST, sameOrigin()))}/capp/defaultdetail.png`),
   loanCalculatorUrl: setting(env.VITE_LOAN_CALCULATOR_URL, `${sameOrigin()}/tools/loan.html`),
   /** Host of the pictures the back-end names by path (the default house picture lives there). */
   imageHost: trimSlash(setting(env.VITE_IMAGE_HOST, sameOrigin())),

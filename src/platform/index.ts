@@ -19,3 +19,4 @@ export {
 } from './router';
 export type { PlatformFailure, HttpAnswer } from './host';
 export { getLocation, setLocationSource, fakeLocation, type Position, type LocationSource } from './location';
+export { MapClient, type RegionNames } from './map';
