@@ -150,7 +150,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.route({
     method: 'GET',
     url: '/',
-    handler: (req, reply) => (vite ? toVite(req, reply) : sendIndex(reply)),
+    handler: (req, reply) => {
+      // a sync handler that has answered returns nothing (returning the reply would make fastify wait on it)
+      if (vite) toVite(req, reply);
+      else sendIndex(reply);
+    },
     wsHandler: (socket, req) => {
       if (rootWs.handler) return rootWs.handler(socket, req);
       socket.close(1008, 'no handler');
@@ -159,14 +163,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.setNotFoundHandler((req, reply) => {
     const path = normalisePath(req.url);
-    if (req.method === 'GET' || req.method === 'HEAD') {
-      if (vite) return toVite(req, reply);
-      const wantsPage = String(req.headers.accept ?? '').includes('text/html');
-      // a deep link to a page of the app (the address bar shows routes) gets the app itself
-      if (wantsPage && !FILE_PATH.test(path) && !path.startsWith('/__test/')) return sendIndex(reply);
-      if (!isApiPath(path)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    }
-    return reply.code(200).send(fail(404, '接口不存在'));
+    const isRead = req.method === 'GET' || req.method === 'HEAD';
+    const wantsPage = String(req.headers.accept ?? '').includes('text/html');
+    if (isRead && vite) toVite(req, reply);
+    // a deep link to a page of the app (the address bar shows routes) gets the app itself
+    else if (isRead && wantsPage && !FILE_PATH.test(path) && !path.startsWith('/__test/')) sendIndex(reply);
+    else if (isRead && !isApiPath(path)) reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    else reply.code(200).send(fail(404, '接口不存在'));
   });
 
   // ---- media, test hooks, route modules --------------------------------------------------------
