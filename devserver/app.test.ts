@@ -76,6 +76,21 @@ describe('request bodies', () => {
     expect(json(post).data).toEqual({ a: 'body', b: 'query' });
   });
 
+  it('leaves multipart bodies to the route, which reads the field "file"', async () => {
+    await start({}, (a) =>
+      a.lrv.post('/t/upload', async (req) => {
+        const file = await req.file();
+        return ok({ field: file?.fieldname, name: file?.filename, size: (await file!.toBuffer()).length, query: req.body });
+      }),
+    );
+    const boundary = 'lrvBoundary';
+    const payload =
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="room.jpg"\r\nContent-Type: image/jpeg\r\n\r\n` +
+      `abcdef\r\n--${boundary}--\r\n`;
+    const res = await app.inject({ method: 'POST', url: '//t/upload?orderId=7', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+    expect(json(res).data).toEqual({ field: 'file', name: 'room.jpg', size: 6, query: { orderId: '7' } });
+  });
+
   it('answers unparsable JSON with code 400 inside HTTP 200', async () => {
     await start();
     const res = await app.inject({ method: 'POST', url: '/t/echo', headers: { 'content-type': 'application/json' }, payload: '{"a":' });

@@ -97,8 +97,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 9 } });
 
   app.addHook('preValidation', async (req) => {
-    if (req.ws || req.isMultipart()) return;
-    req.body = mergeBody(req.query ?? {}, req.body);
+    if (req.ws) return;
+    // multipart parts stay in the request stream for req.file(); the query still reaches req.body
+    req.body = mergeBody(req.query ?? {}, req.isMultipart() ? undefined : req.body);
   });
 
   // ---- answers ----------------------------------------------------------------------------------
