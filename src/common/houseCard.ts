@@ -50,6 +50,13 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && !(typeof v === 'number' && Number.isNaN(v));
 }
 
+/** A price of 0 is no price: the back-end sends 0 for "not set". */
+function priced(v: unknown): boolean {
+  if (!present(v)) return false;
+  const n = Number(v);
+  return !(Number.isFinite(n) && n === 0);
+}
+
 function text(v: unknown): string {
   return present(v) ? String(v) : '';
 }
@@ -64,15 +71,24 @@ export function num(v: unknown, fallback = ''): string {
   }
 }
 
+/** A unit price to at most two places, halves upward ("12345.675" → "12345.68"); a value that is no number stays. */
+export function roundedUnitPrice(v: unknown): string {
+  try {
+    return new Decimal(String(v)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString();
+  } catch {
+    return String(v);
+  }
+}
+
 export function defaultHouseImage(): string {
   return `${settings.imageHost}/capp/houseshoot.png`;
 }
 
 /** The price line: a unit price never stands under a total-price unit, and a missing price reads "暂无". */
 export function cardPrice(kind: HouseKindText, row: CardSource): string {
-  if (kind === 'new') return present(row.averagePrice) ? `${num(row.averagePrice)}元/㎡` : NO_PRICE;
-  if (present(row.price)) return `${num(row.price)}${kind === 'sale' ? '万' : '元/月'}`;
-  if (present(row.unitPrice)) return `${num(row.unitPrice)}元/㎡`;
+  if (kind === 'new') return priced(row.averagePrice) ? `${num(row.averagePrice)}元/㎡` : NO_PRICE;
+  if (priced(row.price)) return `${num(row.price)}${kind === 'sale' ? '万' : '元/月'}`;
+  if (priced(row.unitPrice)) return `${roundedUnitPrice(row.unitPrice)}元/㎡`;
   return NO_PRICE;
 }
 
@@ -96,13 +112,7 @@ export function buildHouseCard(kind: HouseKindText, row: CardSource): HouseCard 
   const area = present(row.area) ? num(row.area) : num(row.roomSize);
   let avg = '';
   if (kind === 'rent') avg = '租房';
-  else if (present(row.unitPrice)) {
-    try {
-      avg = `${new Decimal(String(row.unitPrice)).toDecimalPlaces(2).toString()}元/㎡`;
-    } catch {
-      avg = '';
-    }
-  }
+  else if (priced(row.unitPrice)) avg = `${roundedUnitPrice(row.unitPrice)}元/㎡`;
   return {
     title: text(row.title) || text(row.communityName),
     subtitle: `${num(row.roomNum, '0')}室${num(row.hallNum, '0')}厅/${area || '0'}㎡`,
