@@ -113,3 +113,4 @@ export function commonAjax<T = any>(opts: AjaxOptions, callback?: AjaxCallback<T
     },
   });
 }
+export { doLoginToPage } from './messengerLogin';

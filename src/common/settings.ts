@@ -45,4 +45,8 @@ export const settings = {
   loanCalculatorUrl: setting(env.VITE_LOAN_CALCULATOR_URL, `${sameOrigin()}/tools/loan.html`),
   /** Host of the pictures the back-end names by path (the default house picture lives there). */
   imageHost: trimSlash(setting(env.VITE_IMAGE_HOST, sameOrigin())),
+  /** Host of the captcha service that serves the slider challenge and issues validation texts. */
+  captchaHost: trimSlash(setting(env.VITE_CAPTCHA_HOST, sameOrigin())),
+  /** Host of the messenger's log-in service as the browser build reaches it (a phone asks the messenger app). */
+  messengerHost: trimSlash(setting(env.VITE_MESSENGER_HOST, sameOrigin())),
 };

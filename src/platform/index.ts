@@ -20,3 +20,12 @@ export {
 export type { PlatformFailure, HttpAnswer } from './host';
 export { getLocation, setLocationSource, fakeLocation, type Position, type LocationSource } from './location';
 export { MapClient, type RegionNames } from './map';
+export { requireNativePlugin, CAPTCHA_PLUGIN, type CaptchaPlugin, type CaptchaInitOptions, type CaptchaResult } from './captcha';
+export {
+  messengerLogin,
+  checkMessengerSession,
+  getUserProfile,
+  type MessengerLoginResult,
+  type MessengerProfile,
+  type PhoneNumberEvent,
+} from './messenger';

@@ -111,10 +111,10 @@ export async function openPhone(opts: { route?: string; platform?: string; stora
 
 /** Logs a sample user in through the API and hands back the storage a logged-in app holds. */
 export async function loginStorage(phone = '13800138000', password = 'lorvane2026'): Promise<Record<string, unknown>> {
-  const res = await fetch(baseUrl() + '/mobile/user/login/v1.0', {
+  const res = await fetch(baseUrl() + '/mobile/user/login/pwd/v1.0', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone, password, sourceType: 'APP' }).toString(),
+    body: new URLSearchParams({ phone, password }).toString(),
   });
   const body = await res.json();
   if (body.code !== 200) throw new Error('sample log-in failed: ' + body.message);
