@@ -1,0 +1,375 @@
+import { describe, expect, it, vi } from 'vitest';
+import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
+import { installFakeMessenger } from '@/platform/testing/messengerFake';
+import { fakeLocation, getCurrentPages, navigateBack, navigateTo, reLaunch, setLocationSource } from '@/platform';
+import { navigationSettled } from '@/platform/router';
+import SaleHouse from './saleHouse.vue';
+
+const ROUTE = '/pages/houseDetail/saleHouse';
+
+const agent = { id: 31, accountId: 731, personName: '林晓', personImageUrl: 'https://img.example.cn/p.jpg?a=1&b=2', careerName: '金牌经纪人', companyName: '龙岩置业' };
+
+function detail(over: Record<string, unknown> = {}) {
+  return {
+    id: 7,
+    houseId: 'S1001',
+    title: '龙腾花园 3室2厅 南北通透',
+    communityId: 5,
+    communityName: '龙腾花园',
+    cityId: '350800',
+    price: 150,
+    area: 100,
+    roomNum: 3,
+    hallNum: 2,
+    tag: ['满五', '近地铁'],
+    latitude: 25.08,
+    longitude: 117.02,
+    agentPerson: 731,
+    staff: agent,
+    saleHouseInfo: { communityRemark: '小区安静', houseTypeRemark: '', taxationRemark: '', coreSellingPoint: '' },
+    saleHouseMediaList: [{ type: 0, subType: 1, ipUrl: 'https://img.example.cn', fileUrl: '/h/', fileName: '1.jpg' }],
+    ...over,
+  };
+}
+
+const user = { id: 1001, accountId: 8, userNickName: '小陈', userName: 'chen', userPhone: '13800000001', userImageUrl: 'https://img.example.cn/u.jpg', isEmployee: 0, openId: '' };
+
+function script(record = detail()) {
+  const fake = currentFake();
+  fake.respond('/mobile/saleHouse/detail/v2.0', { code: 200, data: record, message: 'ok' });
+  fake.respond('/mobile/saleHouse/nearby/v1.0', { code: 200, data: { nearbySaleHouseList: [{ houseId: 'S2' }], nearbyCommunityList: [] }, message: 'ok' });
+  fake.respond('/mobile/saleHouse/hot/v1.0', { code: 200, data: [{ houseId: 'S3' }], message: 'ok' });
+  fake.respond('/mobile/house/attention/v1.0', { code: 200, data: false, message: 'ok' });
+  fake.respond(/houseTool\/order\//, { code: 200, data: { enabled: false, isShow: false, config: null }, message: 'ok' });
+  fake.respond(/mapService\/geocoder/, { status: 0, result: { province: '福建省', city: '龙岩市', district: '新罗区' } });
+  fake.respond('/mobile/user/getUnionId/v1.0', { code: 200, data: { openid: 'o-1', unionid: 'u-1' }, message: 'ok' });
+  installFakeMessenger();
+  fakeLocation({ latitude: 25.1, longitude: 117.03 });
+  return fake;
+}
+
+async function open(query: Record<string, string>) {
+  const opened = await openPage(SaleHouse, ROUTE, query);
+  await flushPromises();
+  return opened;
+}
+
+function vm(wrapper: Awaited<ReturnType<typeof open>>['wrapper']) {
+  return wrapper.findComponent(SaleHouse).vm as any;
+}
+
+describe('second-hand detail: loading', () => {
+  it('loads a plain id and fills the page from the record', async () => {
+    const fake = script();
+    const { wrapper } = await open({ id: 'S1001' });
+    expect(fake.lastRequest('/mobile/saleHouse/detail/v2.0')!.data).toEqual({ houseId: 'S1001' });
+    expect(fake.lastRequest('/mobile/saleHouse/detail/v2.0')!.contentType).toBe('application/x-www-form-urlencoded');
+    expect(fake.lastRequest(/houseTool\/order\//)!.path).toBe('/houseTool/order/S1001');
+    expect(wrapper.text()).toContain('龙腾花园 3室2厅 南北通透');
+    expect(wrapper.text()).toContain('150万');
+    expect(wrapper.text()).toContain('15000元/m²');
+    expect(wrapper.text()).toContain('小区安静');
+    expect(wrapper.text()).toContain('林晓');
+    // with a position: the nearby request, not the popular one
+    expect(fake.lastRequest('/mobile/saleHouse/nearby/v1.0')!.data).toEqual({ id: 7, lat: 25.08, lon: 117.02 });
+    expect(fake.requestsTo('/mobile/saleHouse/hot/v1.0')).toHaveLength(0);
+    expect(fake.lastRequest('/mobile/house/attention/v1.0')!.data).toEqual({ houseType: 0, id: 7 });
+    expect(vm(wrapper).similarityHousData).toEqual([{ houseId: 'S2' }]);
+  });
+
+  it('opens the listing of a QR scene as its sharer', async () => {
+    const fake = script();
+    const { wrapper } = await open({ scene: '57%26S1001' });
+    expect(fake.lastRequest('/mobile/saleHouse/detail/v2.0')!.data).toEqual({ houseId: 'S1001', accountId: '57' });
+    expect(vm(wrapper).latestSharePerson).toEqual({ sharePersonId: '57' });
+    expect(fake.storage.has('share_person_forHouseDetail')).toBe(false);
+  });
+
+  it('survives a malformed scene', async () => {
+    const fake = script();
+    const { wrapper } = await open({ scene: '%E0%A4%A' });
+    expect(fake.lastRequest('/mobile/saleHouse/detail/v2.0')!.data).toEqual({});
+    expect(wrapper.find('.sale-house').exists()).toBe(true);
+  });
+
+  it('takes a shared link\'s sharer and keeps it in storage', async () => {
+    const fake = script();
+    const { wrapper } = await open({ houseId: 'S1001', accountId: '9', sharePersonId: '57', time: '1700000000000' });
+    expect(fake.lastRequest('/mobile/saleHouse/detail/v2.0')!.data).toEqual({ houseId: 'S1001', accountId: '9' });
+    expect(fake.storage.get('share_person_forHouseDetail')).toEqual({ sharePersonId: '57' });
+    expect(vm(wrapper).visit.frame.shareTime).toBe('1700000000000');
+  });
+
+  it('asks for popular listings when the record has no position', async () => {
+    const fake = script(detail({ latitude: null }));
+    const { wrapper } = await open({ id: 'S1001' });
+    expect(fake.lastRequest('/mobile/saleHouse/hot/v1.0')!.data).toEqual({ cityId: '350800' });
+    expect(fake.requestsTo('/mobile/saleHouse/nearby/v1.0')).toHaveLength(0);
+    expect(vm(wrapper).hotHouseData).toEqual([{ houseId: 'S3' }]);
+  });
+
+  it('keeps its defaults and sends no visit when the detail fails', async () => {
+    const fake = script();
+    fake.respondOnce('/mobile/saleHouse/detail/v2.0', TRANSPORT_FAILURE);
+    const { wrapper } = await open({ id: 'S1001' });
+    expect(fake.lastToast()).toMatchObject({ title: '网络好像开小差啦，请稍后试试~', icon: 'none', duration: 2000 });
+    expect(fake.sockets).toHaveLength(0);
+    expect(fake.requestsTo('/mobile/house/attention/v1.0')).toHaveLength(0);
+    expect(wrapper.text()).toContain('暂无元/m²');
+    expect(vm(wrapper).list).toHaveLength(1);
+  });
+});
+
+describe('second-hand detail: follow toggle', () => {
+  it('sends one request for a double tap and shows what the server agreed', async () => {
+    const fake = script();
+    fake.respond('/mobile/attentionHouse/save/v1.0', () => undefined); // held until answered below
+    const { wrapper } = await open({ id: 'S1001' });
+    const heart = wrapper.find('button[aria-label="关注"]');
+    await heart.trigger('click');
+    await heart.trigger('click');
+    const saves = fake.requestsTo('/mobile/attentionHouse/save/v1.0');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].data).toEqual({ houseId: 7, houseType: 0 });
+    expect(vm(wrapper).isAttention).toBe(false);
+    saves[0].answer({ code: 200, data: null, message: 'ok' });
+    await flushPromises();
+    expect(wrapper.find('button[aria-label="取消关注"]').exists()).toBe(true);
+
+    fake.respondOnce('/mobile/attentionHouse/cancel/v1.0', { code: 500, data: null, message: '操作失败' });
+    await wrapper.find('button[aria-label="取消关注"]').trigger('click');
+    await flushPromises();
+    expect(fake.lastToast()).toMatchObject({ title: '操作失败', icon: 'none' });
+    expect(vm(wrapper).isAttention).toBe(true);
+  });
+
+  it('shows the follow state the server reports', async () => {
+    const fake = script();
+    fake.respondOnce('/mobile/house/attention/v1.0', { code: 200, data: true, message: 'ok' });
+    const { wrapper } = await open({ id: 'S1001' });
+    expect(wrapper.find('button[aria-label="取消关注"]').exists()).toBe(true);
+  });
+});
+
+describe('second-hand detail: navigation bar and share', () => {
+  it('turns white with the title once scrolled and transparent again at the top', async () => {
+    script();
+    const { wrapper, page } = await open({ id: 'S1001' });
+    const { firePageEvent } = await import('@/platform/router');
+    firePageEvent(page, 'pageScroll', { scrollTop: 120 });
+    expect(vm(wrapper).setNav).toMatchObject({ bg: '#fff', navTitle: '龙腾花园 3室2厅 南北通透', shadow: '0px 10rpx 28rpx 0px #F0F7F7' });
+    firePageEvent(page, 'pageScroll', { scrollTop: 0 });
+    expect(vm(wrapper).setNav).toMatchObject({ bg: 'transparent', navTitle: '', shadow: 'none' });
+  });
+
+  it('sends a logged-out visitor to the log-in page instead of the share sheet', async () => {
+    vi.useFakeTimers();
+    const fake = script();
+    const { wrapper } = await open({ id: 'S1001' });
+    await wrapper.find('button[aria-label="分享"]').trigger('click');
+    expect(fake.lastToast()).toMatchObject({ title: '未登录，请先登录', icon: 'none', duration: 1000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    await navigationSettled();
+    expect(stackRoutes().at(-1)).toBe('/pages/login/login');
+    vi.useRealTimers();
+  });
+
+  it('shares a friend card with the link query and records the share', async () => {
+    const fake = script();
+    fake.set('userInfo', JSON.stringify(user));
+    const { page } = await open({ houseId: 'S1001', accountId: '9', sharePersonId: '57' });
+    await flushPromises();
+    const { firePageEvent } = await import('@/platform/router');
+    const [answer] = firePageEvent(page, 'shareAppMessage', { from: 'menu' });
+    expect(answer).toEqual({
+      title: '龙腾花园 3室2厅 南北通透',
+      imageUrl: 'https://img.example.cn/h/1.jpg',
+      path: '/pages/houseDetail/saleHouse?accountId=57&houseId=S1001&sharePersonId=57',
+    });
+    expect(fake.lastRequest('/mobile/share/v2.0')!.data).toEqual({ eId: 'S1001', type: 0, shareFrom: 42, shareType: 2, userId: 1001, accountId: 8 });
+  });
+});
+
+describe('second-hand detail: visit reports', () => {
+  it('sends one frame with the listing, the visitor, the sharer and the district once the socket opens', async () => {
+    const fake = script();
+    fake.set('userInfo', JSON.stringify(user)).set('openid', 'o-0').set('unionid', 'u-0');
+    await open({ scene: '57%26S1001' });
+    const socket = fake.lastSocket()!;
+    expect(socket.url).toBe(new URL('/', location.origin).origin.replace(/^http/, 'ws'));
+    socket.open();
+    const [frame] = socket.sentJson();
+    expect(Object.keys(frame)).toEqual([
+      'openIdApplet', 'unionId', 'sharePersonId', 'visitFrom', 'resourceId', 'resourceType',
+      'nickName', 'phone', 'headImageUrl', 'visitLocation', 'shareTime', 'resourceAgentPersonId',
+    ]);
+    expect(frame).toMatchObject({
+      openIdApplet: 'o-0',
+      unionId: 'u-0',
+      sharePersonId: '57',
+      visitFrom: 43,
+      resourceId: 'S1001',
+      resourceType: 0,
+      nickName: '小陈',
+      phone: '13800000001',
+      headImageUrl: 'https://img.example.cn/u.jpg',
+      visitLocation: '福建省-龙岩市-新罗区',
+      resourceAgentPersonId: 731,
+    });
+    expect(typeof frame.shareTime).toBe('number');
+    expect(fake.lastRequest(/mapService\/geocoder/)!.data).toMatchObject({ location: '25.1,117.03' });
+    expect(fake.requestsTo('/mobile/user/getUnionId/v1.0')).toHaveLength(0);
+  });
+
+  it('still reports without a position, a user or stored identifiers, and keeps the identifiers it fetched', async () => {
+    const fake = script();
+    fakeLocation(null);
+    await open({ id: 'S1001' });
+    await flushPromises();
+    const socket = fake.lastSocket()!;
+    socket.open();
+    const frame = socket.sentJson()[0];
+    expect(frame).toMatchObject({ visitLocation: '', nickName: '', phone: '', headImageUrl: '', sharePersonId: '', shareTime: '', openIdApplet: 'o-1', unionId: 'u-1' });
+    expect(fake.lastRequest('/mobile/user/getUnionId/v1.0')!.data).toEqual({ code: expect.stringMatching(/^wx-code-/) });
+    expect(fake.storage.get('openid')).toBe('o-1');
+    expect(fake.storage.get('unionid')).toBe('u-1');
+  });
+
+  it('closes on hide, reports again on a new connection on show, and closes on unload', async () => {
+    const fake = script();
+    await open({ id: 'S1001' });
+    const first = fake.lastSocket()!;
+    first.open();
+    await navigateTo({ url: '/pages/houseDetail/housingDetail?id=5' });
+    await navigationSettled();
+    expect(first.closed).toEqual({ code: 1000, reason: '用户离开页面' });
+    await navigateBack();
+    await navigationSettled();
+    await flushPromises();
+    expect(fake.sockets).toHaveLength(2);
+    const second = fake.lastSocket()!;
+    second.open();
+    expect(second.sentJson()).toHaveLength(1);
+    await reLaunch({ url: '/pages/home/home' });
+    await navigationSettled();
+    await flushPromises();
+    expect(second.closed).toEqual({ code: 1000, reason: '用户离开页面' });
+    expect(fake.openSockets()).toHaveLength(0);
+  });
+
+  it('reports once only for a record without an agent', async () => {
+    const fake = script(detail({ agentPerson: 0 }));
+    await open({ id: 'S1001' });
+    await navigateTo({ url: '/pages/houseDetail/housingDetail?id=5' });
+    await navigationSettled();
+    await navigateBack();
+    await navigationSettled();
+    await flushPromises();
+    expect(fake.sockets).toHaveLength(1);
+  });
+
+  it('opens no connection when the page is left before the record or the position arrive', async () => {
+    const fake = script();
+    fake.respondOnce('/mobile/saleHouse/detail/v2.0', () => undefined);
+    await openPage(SaleHouse, ROUTE, { id: 'S1001' });
+    await navigateTo({ url: '/pages/home/home' });
+    await navigationSettled();
+    await reLaunch({ url: '/pages/home/home' });
+    await navigationSettled();
+    fake.lastRequest('/mobile/saleHouse/detail/v2.0')!.answer({ code: 200, data: detail(), message: 'ok' });
+    await flushPromises();
+    expect(fake.sockets).toHaveLength(0);
+
+    // left during the position lookup: the lookup ends, but nothing connects
+    let release: (p: { latitude: number; longitude: number }) => void = () => undefined;
+    setLocationSource(() => new Promise((resolve) => (release = resolve)));
+    await reLaunch({ url: ROUTE + '?id=S1001' });
+    await navigationSettled();
+    await flushPromises();
+    await reLaunch({ url: '/pages/home/home' });
+    await navigationSettled();
+    release({ latitude: 25.1, longitude: 117.03 });
+    await flushPromises();
+    expect(fake.sockets).toHaveLength(0);
+  });
+
+  it('sends the frame again with an authorised phone number and asks for the relay call', async () => {
+    const fake = script();
+    fake.respond('/mobile/home/call/v2.0', { code: 200, data: '17012345678,123', message: 'ok' });
+    const { wrapper } = await open({ id: 'S1001' });
+    const socket = fake.lastSocket()!;
+    socket.open();
+    vm(wrapper).sendTel('13900000002');
+    await flushPromises();
+    expect(socket.sentJson()).toHaveLength(2);
+    expect(socket.sentJson()[1].phone).toBe('13900000002');
+    expect(fake.requestsTo('/mobile/home/call/v2.0')).toHaveLength(1);
+  });
+});
+
+describe('second-hand detail: agent contact bar', () => {
+  it('gets a relay number, shows it and dials it', async () => {
+    const fake = script();
+    fake.respondOnce('/mobile/home/call/v2.0', { code: 200, data: '17000000001,11', message: 'ok' }, { code: 200, data: '17000000002,22', message: 'ok' });
+    const { wrapper } = await open({ id: 'S1001' });
+    const callButton = wrapper.findAll('button').find((b) => b.text() === '致电咨询')!;
+    await callButton.trigger('click');
+    await callButton.trigger('click');
+    await flushPromises();
+    expect(fake.requestsTo('/mobile/home/call/v2.0').map((r) => r.data)).toEqual([
+      { operationId: 'S1001', personId: 31, type: 0 },
+      { operationId: 'S1001', personId: 31, type: 0 },
+    ]);
+    expect(wrapper.text()).toContain('将使用该号码加密呼叫');
+    expect(wrapper.find('.call-box__number').text()).toBe('17000000002,22');
+    await wrapper.findAll('button').find((b) => b.text() === '立即拨打')!.trigger('click');
+    expect(fake.calls).toEqual(['17000000002,22']);
+    expect(wrapper.find('.call-mask').exists()).toBe(false);
+  });
+
+  it('toasts a refused relay request and keeps the dialog closed; the mask closes it, the box does not', async () => {
+    const fake = script();
+    fake.respondOnce('/mobile/home/call/v2.0', { code: 500, data: null, message: '经纪人暂不可用' }, { code: 200, data: '17000000003', message: 'ok' });
+    const { wrapper } = await open({ id: 'S1001' });
+    const callButton = wrapper.findAll('button').find((b) => b.text() === '致电咨询')!;
+    await callButton.trigger('click');
+    await flushPromises();
+    expect(fake.lastToast()).toMatchObject({ title: '经纪人暂不可用', icon: 'none', duration: 2000 });
+    expect(wrapper.find('.call-mask').exists()).toBe(false);
+    await callButton.trigger('click');
+    await flushPromises();
+    await wrapper.find('.call-box').trigger('click');
+    expect(wrapper.find('.call-mask').exists()).toBe(true);
+    await wrapper.find('.call-mask').trigger('click');
+    expect(wrapper.find('.call-mask').exists()).toBe(false);
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('opens the chat with the agent and the house card, or the log-in page when logged out', async () => {
+    const fake = script();
+    const { wrapper } = await open({ id: 'S1001' });
+    const chat = () => wrapper.findAll('button').find((b) => b.text() === '在线咨询')!.trigger('click');
+    await chat();
+    await navigationSettled();
+    expect(stackRoutes().at(-1)).toBe('/pages/login/login');
+    expect(fake.storage.has('house')).toBe(false);
+    await navigateBack();
+    await navigationSettled();
+
+    fake.set('userInfo', JSON.stringify(user));
+    await chat();
+    await navigationSettled();
+    const top = getCurrentPages().at(-1)!;
+    expect(top.route).toBe('/pages/chat/chatDetail');
+    expect(top.options.id).toBe('731');
+    expect(JSON.parse(top.options.item)).toEqual({ personId: 731, personName: '林晓', personType: 1, personImage: 'https://img.example.cn/p.jpg?a=1&b=2' });
+    expect(JSON.parse(fake.storage.get('house') as string)).toMatchObject({ title: '龙腾花园 3室2厅 南北通透', price: '150万', avg: '15000元/㎡', img: 'https://img.example.cn/h/1.jpg', houseId: 'S1001', id: 7, type: 'sale' });
+  });
+
+  it('shows the default photo and no badge for an agent without them', async () => {
+    script(detail({ staff: { id: 32, accountId: 732, personName: '王强', companyName: '龙岩置业' } }));
+    const { wrapper } = await open({ id: 'S1001' });
+    expect(wrapper.find('.contact-footer__photo img').attributes('src')).toBe('/static/images/touxiang.png');
+    expect(wrapper.find('.contact-footer__badge').exists()).toBe(false);
+  });
+});
