@@ -1,0 +1,218 @@
+import Decimal from 'decimal.js';
+import { buildRoute, isRouteInTable } from '@/platform';
+import { NO_PRICE, num } from '@/common/houseCard';
+import { isWebAddress } from '@/components/swiperLinks';
+import type { BannerItem } from '@/components/u-swiper.vue';
+
+export const WATERMARK = '?x-oss-process=style/water2_lrv';
+export const DEFAULT_PICTURE = '/static/images/house-default.svg';
+
+export interface AdvertRow {
+  picUrl?: string;
+  ip?: string;
+  uri?: string;
+  params?: string;
+  [field: string]: unknown;
+}
+
+export interface HomeBanner extends BannerItem {
+  image: string;
+  url: string;
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+function blank(v: unknown): boolean {
+  return v === undefined || v === null || v === '';
+}
+
+/** The two flags of a city rule: 1 rentals without agency fee, 2 owners may offer a home for rent. */
+export function cityFlags(permissionList: unknown): { permissionList: number[]; isFreeBrokerage: boolean; isRent: boolean } {
+  const list = Array.isArray(permissionList) ? permissionList.map(Number) : [];
+  return { permissionList: list, isFreeBrokerage: list.includes(1), isRent: list.includes(2) };
+}
+
+export function bannersFrom(rows: AdvertRow[]): HomeBanner[] {
+  return rows.map((r) => ({ image: text(r.picUrl), url: text(r.ip) + text(r.uri) + text(r.params) }));
+}
+
+/**
+ * Where a tapped advert leads: a web link opens in the web viewer (the address travels whole), an app link opens
+ * itself. null for a built-in picture, or for an address the viewer or the page table would not take.
+ */
+export function bannerTarget(row: AdvertRow | undefined): string | null {
+  if (!row) return null;
+  const link = text(row.ip) + text(row.uri) + text(row.params);
+  if (text(row.ip) !== '') return isWebAddress(link) ? buildRoute('/pages/webView/webView', { url: link }) : null;
+  return link.startsWith('/') && isRouteInTable(link) ? link : null;
+}
+
+/** Rows 1–3, 4–6 and the rest, in the answer's order. */
+export function groupFreeBrokerage<T>(rows: T[]): [T[], T[], T[]] {
+  return [rows.slice(0, 3), rows.slice(3, 6), rows.slice(6)];
+}
+
+/** At most two places, halves upward; an empty value or 0 gives 0. */
+export function formatMoney(v: unknown): string {
+  if (blank(v) || Number(v) === 0) return '0';
+  try {
+    return new Decimal(String(v)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString();
+  } catch {
+    return '0';
+  }
+}
+
+export function formatStatus(v: unknown): string {
+  switch (Number(v)) {
+    case 1:
+      return '在售 ';
+    case 2:
+      return '暂停报备 ';
+    case 3:
+      return '售罄';
+    default:
+      return '';
+  }
+}
+
+export interface Tile {
+  key: 'rent' | 'free' | 'isBet' | 'isOnly' | 'developing';
+  picture: string;
+  title: string;
+  tip: string;
+}
+
+export function homeTiles(state: { isRent: boolean; isFreeBrokerage: boolean; cityId: string; permissionList: number[] }): Tile[] {
+  const tiles: Tile[] = [];
+  if (state.isRent) tiles.push({ key: 'rent', picture: '/static/images/rent-out.svg', title: '我要出租', tip: '闲置房屋 即刻变现' });
+  if (state.isFreeBrokerage)
+    tiles.push({ key: 'free', picture: '/static/images/free-brokerage.svg', title: '免中介费租房', tip: '免佣租房 省钱省力' });
+  tiles.push({ key: 'isBet', picture: '/static/images/depreciate.svg', title: '海量真房源', tip: '价格比一比 买房更有底' });
+  tiles.push(
+    state.cityId === '350400'
+      ? { key: 'isOnly', picture: '/static/images/recommendation.svg', title: '买房免中介费', tip: '不赚差价 不炒楼' }
+      : { key: 'isOnly', picture: '/static/images/recommendation.svg', title: '必看好房', tip: '即刻入住 省时省心' },
+  );
+  if (state.permissionList.length === 1)
+    tiles.push({ key: 'developing', picture: '/static/images/developing.svg', title: '功能开发中', tip: '更多功能 敬请期待' });
+  return tiles;
+}
+
+// Rows as the screen shows them.
+
+export interface Chip {
+  text: string;
+  filled: boolean;
+}
+
+export interface HouseRowView {
+  key: string;
+  picture: string;
+  vr: boolean;
+  title: string;
+  detail: string;
+  chips: Chip[];
+  /** the figure, or "暂无" */
+  price: string;
+  priceUnit: string;
+  /** the unit-price line, or '' when the row has none */
+  unitPrice: string;
+}
+
+export interface NewRowView {
+  key: string;
+  picture: string;
+  vr: boolean;
+  status: string;
+  statusLook: 'on-sale' | 'for-sale';
+  title: string;
+  place: string;
+  areas: string;
+  price: string;
+  priceUnit: string;
+}
+
+function picture(src: unknown, fallback = DEFAULT_PICTURE): string {
+  return blank(src) ? fallback : text(src) + WATERMARK;
+}
+
+function priced(v: unknown): boolean {
+  return !blank(v) && Number(v) !== 0;
+}
+
+function tagsOf(v: unknown): string[] {
+  if (Array.isArray(v)) return v.map(text).filter(Boolean);
+  if (typeof v === 'string') return v.split(/[,，]/).map((s) => s.trim()).filter(Boolean);
+  return [];
+}
+
+export function detailLine(row: Record<string, unknown>): string {
+  return `${num(row.roomNum, '0')}室${num(row.hallNum, '0')}厅/${num(row.area, '0')}m²/${text(row.regionName) || '暂无'}-${text(row.communityName) || '暂无'}`;
+}
+
+function titleOf(row: Record<string, unknown>): string {
+  return text(row.title) || text(row.communityName);
+}
+
+export function saleRowView(row: Record<string, unknown>): HouseRowView {
+  return {
+    key: text(row.houseId) || text(row.id),
+    picture: picture(row.mediaUrl),
+    vr: Number(row.hasVr) === 1,
+    title: titleOf(row),
+    detail: detailLine(row),
+    chips: tagsOf(row.tag).map((t) => ({ text: t, filled: t === '精品好房' })),
+    price: priced(row.price) ? num(row.price) : NO_PRICE,
+    priceUnit: priced(row.price) ? '万' : '',
+    unitPrice: priced(row.unitPrice) ? `${formatMoney(row.unitPrice)}元/m²` : '',
+  };
+}
+
+export function rentRowView(row: Record<string, unknown>): HouseRowView {
+  return {
+    key: text(row.houseId) || text(row.id),
+    picture: picture(row.mediaUrl),
+    vr: !blank(row.vrUrl),
+    title: titleOf(row),
+    detail: detailLine(row),
+    chips: tagsOf(row.tag).map((t) => ({ text: t, filled: t === '精选好房' })),
+    price: priced(row.price) ? num(row.price) : NO_PRICE,
+    priceUnit: priced(row.price) ? '元/月' : '',
+    unitPrice: '',
+  };
+}
+
+export function newRowView(row: Record<string, unknown>): NewRowView {
+  return {
+    key: text(row.id),
+    picture: picture(row.mainPicture),
+    vr: !blank(row.vrUrl),
+    status: formatStatus(row.projectStatus),
+    statusLook: Number(row.projectStatus) === 1 ? 'on-sale' : 'for-sale',
+    title: text(row.name),
+    place: `${text(row.regionName) || '暂无'}-${text(row.name) || '暂无'}`,
+    areas: `${num(row.minArea, '0')}-${num(row.maxArea, '0')}m²`,
+    price: priced(row.averagePrice) ? num(row.averagePrice) : NO_PRICE,
+    priceUnit: priced(row.averagePrice) ? '元/m²' : '',
+  };
+}
+
+export function freeRowView(row: Record<string, unknown>, defaultPicture: string) {
+  return {
+    key: text(row.houseId) || text(row.id),
+    houseId: text(row.houseId),
+    picture: picture(row.mediaUrl, defaultPicture),
+    vr: !blank(row.vrUrl),
+    title: titleOf(row),
+    detail: `${num(row.roomNum, '0')}室${num(row.hallNum, '0')}厅/${num(row.area, '0')}㎡`,
+    price: priced(row.price) ? text(row.price) : NO_PRICE,
+    priceUnit: priced(row.price) ? '元/月' : '',
+  };
+}
+
+/** The detail route of a row of one of the home page's lists. */
+export function detailRoute(key: 'old' | 'ten' | 'new', id: unknown, cityId?: unknown): string {
+  const path = key === 'old' ? '/pages/houseDetail/saleHouse' : key === 'ten' ? '/pages/houseDetail/rentHouse' : '/pages/houseDetail/newHouse';
+  return buildRoute(path, { id: text(id), cityId: blank(cityId) ? undefined : text(cityId) });
+}
