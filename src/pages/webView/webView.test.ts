@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { currentFake, flushPromises, openPage } from '@/platform/testing';
+import WebView from './webView.vue';
+import { webViewTarget } from './webViewAddress';
+
+const NOW = 1767000000000;
+
+describe('web viewer address', () => {
+  it.each([
+    ['an address with its own query, sent with encode', { url: 'https://vr.example.cn/tour?id=7&scene=2', encode: 'true' }, 'https://vr.example.cn/tour?id=7&scene=2&t=' + NOW],
+    ['an address without a query, sent with encode', { url: 'https://vr.example.cn/tour/7', encode: 'true' }, 'https://vr.example.cn/tour/7?t=' + NOW],
+    ['the same address without encode', { url: 'https://vr.example.cn/tour?id=7&scene=2' }, 'https://vr.example.cn/tour?id=7&scene=2'],
+    ['an empty encode', { url: 'http://loan.example.cn/calc', encode: '' }, 'http://loan.example.cn/calc'],
+    ['an address holding an escape of its own', { url: 'https://sign.example.cn/#/user?name=%E6%9E%97' }, 'https://sign.example.cn/#/user?name=%E6%9E%97'],
+  ])('shows %s', (_name, query, src) => {
+    expect(webViewTarget(query, NOW)).toEqual({ kind: 'page', src });
+  });
+
+  it.each([['javascript:alert(1)'], ['data:text/html,<b>x</b>'], ['file:///etc/passwd'], ['//evil.example.cn/x'], ['/pages/home/home'], ['https://a b']])(
+    'refuses %s',
+    (url) => {
+      expect(webViewTarget({ url, encode: 'true' }, NOW)).toMatchObject({ kind: 'refused' });
+    },
+  );
+
+  it('gives no address without url', () => {
+    expect(webViewTarget({}, NOW)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('web viewer page', () => {
+  it('shows an http(s) page in a sandboxed frame, and a message for anything else', async () => {
+    const { wrapper } = await openPage(WebView, '/pages/webView/webView', { url: 'https://vr.example.cn/tour?id=7', encode: 'true' });
+    const frame = wrapper.find('iframe');
+    expect(frame.attributes('src')).toMatch(/^https:\/\/vr\.example\.cn\/tour\?id=7&t=\d{13}$/);
+    expect(frame.attributes('sandbox')).toContain('allow-scripts');
+    expect(frame.attributes('sandbox')).not.toContain('allow-top-navigation');
+  });
+
+  it('shows a clear message instead of a frame for another scheme', async () => {
+    const { wrapper } = await openPage(WebView, '/pages/webView/webView', { url: 'javascript:alert(document.cookie)' });
+    expect(wrapper.find('iframe').exists()).toBe(false);
+    expect(wrapper.text()).toContain('无法打开该页面');
+  });
+
+  it('downloads a PDF into the document viewer', async () => {
+    const fake = currentFake();
+    await openPage(WebView, '/pages/webView/webView', { pdfURL: 'https://files.example.cn/c.pdf?tk=1' });
+    await flushPromises();
+    expect(fake.documents).toEqual(['blob:https://files.example.cn/c.pdf?tk=1']);
+  });
+});
