@@ -8,6 +8,7 @@ import { buildAgents, buildUsers } from './people';
 import { buildRentHouses, buildSaleHouses } from './listings';
 import { buildNewHouses } from './projects';
 import { buildAdverts } from './adverts';
+import { buildBrowseRecords, buildFollows, buildRentOrders } from './personal';
 
 export type * from './types';
 export { verifyPassword, hashPassword } from './passwords';
@@ -31,6 +32,7 @@ export function buildSeed(): Omit<State, 'settings'> {
   const saleHouses = buildSaleHouses(cities, estates, agents);
   const rentHouses = buildRentHouses(cities, estates, agents);
   const newHouses = buildNewHouses(cities, agents);
+  const users = buildUsers(agents);
   return {
     cities,
     estates,
@@ -39,10 +41,11 @@ export function buildSeed(): Omit<State, 'settings'> {
     rentHouses,
     newHouses,
     adverts: buildAdverts(cities, newHouses),
-    users: buildUsers(agents),
+    users,
     sessions: {},
-    follows: [],
-    browseRecords: [],
+    follows: buildFollows(saleHouses, rentHouses, newHouses),
+    browseRecords: buildBrowseRecords(saleHouses, rentHouses, newHouses),
+    rentOrders: buildRentOrders(users, rentHouses, agents),
     nextId: { user: 1101, follow: 1, browse: 1 },
   };
 }

@@ -334,6 +334,28 @@ export interface BrowseRecord {
   browseTime: string;
 }
 
+/** A rental order as the app reads it; `userId` (the owner) is internal. */
+export interface RentOrder {
+  id: number;
+  userId: number;
+  number: string;
+  /** 0 已取消, 1 待接单, 2 and 3 已接单, 4 招租中, 5 已签约 */
+  status: 0 | 1 | 2 | 3 | 4 | 5;
+  statusRemark: string;
+  rentType: number;
+  rentRootType: number;
+  communityName: string;
+  customerName: string;
+  customerTelephone: string;
+  createTime: string;
+  agentUserId: number | null;
+  agentUserName: string;
+  agentUserPicture: string;
+  evaluated: 0 | 1;
+  houseId: string;
+  mediaList: { type: 0 | 1; url: string }[];
+}
+
 export interface Settings {
   version: string;
   url: string;
@@ -354,6 +376,7 @@ export interface State {
   sessions: Record<string, Session>;
   follows: Follow[];
   browseRecords: BrowseRecord[];
+  rentOrders: RentOrder[];
   /** next free id per kind of record created at run time */
   nextId: Record<string, number>;
 }
