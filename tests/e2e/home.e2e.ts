@@ -1,0 +1,76 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone, server } from './harness';
+
+const SALE = '/mobile/saleHouse/queryByEs/v2.0';
+
+async function saleCities(): Promise<string[]> {
+  const log = await server.log(SALE);
+  return log.filter((r) => r.body?.hasVr === undefined).map((r) => String(r.body?.cityId));
+}
+
+describe('home page', () => {
+  beforeEach(() => server.reset());
+  afterAll(() => closeBrowser());
+
+  it('first start without a city or a position shows 龙岩市, follows a city change and opens its rows', async () => {
+    const phone = await openPhone({ platform: 'android' });
+    const { page } = phone;
+    const home = page.locator('section.lrv-page[data-route="/pages/home/home"]');
+
+    // the consent dialog comes first on Android
+    await page.getByText('同意协议并继续使用APP').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lrv:agreement'))).toContain('consent');
+
+    await expect.poll(() => home.locator('.home__city').textContent(), { timeout: 15000 }).toContain('龙岩市');
+    await home.locator('[data-tab="old"] .house-row').first().waitFor({ timeout: 15000 });
+    expect(await home.locator('[data-tab="old"] .house-row').count()).toBe(10);
+    expect(await saleCities()).toEqual(['350800']);
+    const stored = await page.evaluate(() => localStorage.getItem('lrv:cityData'));
+    expect(JSON.parse(JSON.parse(stored!))).toEqual({ longitude: '', latitude: '', id: '350800', name: '龙岩市' });
+    // 龙岩 offers both rules, so both tiles and the free-brokerage section show
+    await home.getByText('我要出租').waitFor();
+    await home.locator('.free .free__row').first().waitFor();
+
+    await home.locator('.home__city').click();
+    await page.waitForSelector('section.lrv-page[data-route="/pages/home/city"]');
+    await page.locator('.city-page__row', { hasText: '厦门市' }).click();
+    await expect.poll(() => home.locator('.home__city').textContent()).toContain('厦门市');
+    await expect.poll(saleCities).toEqual(['350800', '350200']);
+    // 厦门 has no rent-out rule
+    await expect.poll(() => home.getByText('我要出租').count()).toBe(0);
+
+    expect(phone.errors).toEqual([]);
+
+    const first = home.locator('[data-tab="old"] .house-row').first();
+    await expect.poll(() => first.textContent()).toMatch(/思明|湖里|集美|海沧|翔安/);
+    await first.click();
+    await page.waitForSelector('section.lrv-page[data-route="/pages/houseDetail/saleHouse"]');
+    expect(page.url()).toMatch(/#\/pages\/houseDetail\/saleHouse\?id=3502001\d{4}$/);
+    // the detail page is not ours: only script errors count there
+    expect(phone.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await phone.close();
+  });
+
+  it('the tab bar goes to the chat list on top, and replaces the page by the personal centre and back', async () => {
+    const phone = await openPhone({ platform: 'ios', storage: { cityData: JSON.stringify({ id: '350800', name: '龙岩市', longitude: '', latitude: '' }) } });
+    const { page } = phone;
+    await page.waitForSelector('section.lrv-page[data-route="/pages/home/home"] .house-row');
+
+    await page.locator('.footer-bar__item', { hasText: '微聊' }).click();
+    await page.waitForSelector('section.lrv-page[data-route="/pages/chat/index"]');
+    expect(page.url()).toContain('#/pages/chat/index');
+    await page.goBack();
+    await page.waitForSelector('section.lrv-page[data-route="/pages/home/home"]:not([hidden])');
+
+    await page.locator('section.lrv-page[data-route="/pages/home/home"] .footer-bar__item', { hasText: '我的' }).click();
+    await page.waitForSelector('section.lrv-page[data-route="/pages/info/info"]');
+    expect(await page.locator('section.lrv-page[data-route="/pages/home/home"]').count()).toBe(0);
+
+    await page.locator('section.lrv-page[data-route="/pages/info/info"] .footer-bar__item', { hasText: '首页' }).click();
+    await page.waitForSelector('section.lrv-page[data-route="/pages/home/home"] .house-row');
+    expect(await page.locator('section.lrv-page').count()).toBe(1);
+
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
