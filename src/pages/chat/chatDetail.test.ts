@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { navigateBack, navigateTo, redirectTo } from '@/platform';
-import { navigationSettled, topPage } from '@/platform/router';
+import { getCurrentPages, navigationSettled, topPage } from '@/platform/router';
 import { currentFake, flushPromises, openPage, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/testing';
 import type { HouseCard } from '@/common/houseCard';
 import ChatDetail from './chatDetail.vue';
@@ -85,6 +85,19 @@ describe('conversation page: load', () => {
     refresh.vm.$emit('refresh');
     await flushPromises();
     expect(bubbles(w)).toEqual(['msg4', 'msg5']);
+  });
+
+  it('reads an item its opener escaped once more, and ignores a load step without a query', async () => {
+    const fake = currentFake();
+    fake.set('userInfo', JSON.stringify(user));
+    fake.respond('/im/list/chat', { code: 200, data: [], message: 'ok' });
+    await openPage(ChatDetail, ROUTE, { id: '3001', item: encodeURIComponent(JSON.stringify({ ...agent, personName: '陈 静%' })) });
+    expect(topPage()!.nav.title).toBe('陈 静%');
+    const asked = fake.requestsTo('/im/list/chat').length;
+    getCurrentPages().at(-1)!.onLoad({});
+    await flushPromises();
+    expect(fake.requestsTo('/im/list/chat')).toHaveLength(asked);
+    expect(topPage()!.nav.title).toBe('陈 静%');
   });
 
   it('draws invitation states from history', async () => {
