@@ -49,4 +49,8 @@ export const settings = {
   captchaHost: trimSlash(setting(env.VITE_CAPTCHA_HOST, sameOrigin())),
   /** Host of the messenger's log-in service as the browser build reaches it (a phone asks the messenger app). */
   messengerHost: trimSlash(setting(env.VITE_MESSENGER_HOST, sameOrigin())),
+  /** Background of the rental list's free-brokerage adverts (the picture carries their heading and "more" link). */
+  freeAdvertBackground: setting(env.VITE_FREE_ADVERT_BACKGROUND, '/static/images/free-advert-bg.svg'),
+  /** Picture of an advert row without one of its own. */
+  freeAdvertDefaultPicture: setting(env.VITE_FREE_ADVERT_DEFAULT_PICTURE, '/static/images/house-default.svg'),
 };
