@@ -128,6 +128,12 @@ describe('e-signing gateway and web app', () => {
     expect((await gateway(app.lrv.issueToken(1001), app.lrv.issueToken(1003))).code).toBe(401);
   });
 
+  it.each(['/capp/no-image.png', '/capp/houseshoot.png'])('the image host has its default picture %s', async (url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('image/svg+xml');
+  });
+
   it('serves its page, which renders the query as text under a strict content policy', async () => {
     const res = await app.inject({ method: 'GET', url: '/esign/' });
     expect(res.headers['content-type']).toContain('text/html');

@@ -158,7 +158,23 @@ h1{margin:0;font-size:20px}
 })();
 </script></body></html>`;
 
+/** The image host's default pictures the personal centre and the house cards name by path. */
+const picture = (label: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 180">
+<rect width="240" height="180" fill="#eef2f1"/>
+<path d="M84 104V80l36-26 36 26v24" fill="none" stroke="#b7c6c2" stroke-width="6" stroke-linejoin="round"/>
+<rect x="108" y="84" width="24" height="20" fill="#b7c6c2"/>
+<text x="120" y="138" text-anchor="middle" font-family="sans-serif" font-size="16" fill="#9aaaa6">${label}</text></svg>`;
+const DEFAULT_PICTURES: Record<string, string> = {
+  '/capp/no-image.png': picture('暂无图片'),
+  '/capp/houseshoot.png': picture('Lorvane'),
+};
+
 export default function (api: Api): void {
+  for (const [path, svg] of Object.entries(DEFAULT_PICTURES)) {
+    // drawn, though named .png: browsers go by the content type
+    api.app.get(path, (_req, reply) => reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg));
+  }
+
   const feedback: { userId: number | null; content: string; at: number }[] = [];
   api.onReset(() => {
     feedback.length = 0;

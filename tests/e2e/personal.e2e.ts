@@ -1,0 +1,72 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
+
+const route = (r: string) => `section.lrv-page[data-route="${r}"]:not([aria-hidden="true"])`;
+
+describe('personal centre', () => {
+  beforeEach(() => server.reset());
+  afterAll(() => closeBrowser());
+
+  it('shows the user and the newest order, opens a browsed house, and after log-out shows no trace of the user', async () => {
+    const storage = await loginStorage();
+    const newest = await fetch(`${baseUrl()}/order/newest/v1.0`, { method: 'POST', headers: { TK: String(storage.tk) } }).then((r) => r.json());
+    const phone = await openPhone({ route: '/pages/info/info', storage });
+    const { page } = phone;
+    const info = page.locator(route('/pages/info/info'));
+    await info.waitFor();
+    await expect.poll(() => info.locator('.info__name').textContent()).toBe('林晓');
+    expect(await info.locator('.info__phone').textContent()).toBe('13800138000');
+    await expect.poll(() => info.locator('.info__order-name').textContent()).toBe(newest.data.communityName);
+    expect(await info.locator('.info__order-state').textContent()).toBe('已接单');
+    expect(await info.locator('.footer-bar').isVisible()).toBe(true);
+
+    await info.getByText('浏览记录', { exact: true }).click();
+    const history = page.locator(route('/pages/info/browsingHistory'));
+    await history.waitFor();
+    const firstRow = history.locator('.house-row').first();
+    await firstRow.waitFor();
+    const log = await server.log('/mobile/browseRecord/list/v1.0');
+    expect(log[0].body).toEqual({ page: 1, limit: 10, houseType: 0 });
+    expect(log[0].headers.TK).toBe(storage.tk);
+    await firstRow.click();
+    await page.locator('section.lrv-page[data-route="/pages/houseDetail/saleHouse"]').waitFor();
+    expect(decodeURIComponent(page.url())).toMatch(/#\/pages\/houseDetail\/saleHouse\?id=\d+/);
+
+    await page.goBack();
+    await history.waitFor();
+    await page.goBack();
+    await info.waitFor();
+    await info.locator('.info__profile').click();
+    const profile = page.locator(route('/pages/info/myInfo'));
+    await profile.waitFor();
+    await expect.poll(() => profile.locator('.my-info__value').first().textContent()).toBe('林晓');
+    await profile.getByText('退出登录').click();
+    await page.locator(route('/pages/home/home')).waitFor();
+    expect(await page.evaluate(() => [localStorage.getItem('lrv:userInfo'), localStorage.getItem('lrv:tk')])).toEqual([null, null]);
+
+    await page.goBack();
+    await info.waitFor();
+    await expect.poll(() => info.locator('.info__login').textContent()).toBe('登录/注册');
+    expect(await info.textContent()).not.toContain('林晓');
+    expect(await info.locator('.info__order-box').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('"我的合同" hands the user to the e-signing web app through the gateway', async () => {
+    const storage = await loginStorage();
+    const phone = await openPhone({ route: '/pages/info/info', storage });
+    const { page } = phone;
+    const info = page.locator(route('/pages/info/info'));
+    await info.waitFor();
+    await info.getByText('我的合同', { exact: true }).click();
+    await page.locator(route('/pages/webView/webView')).waitFor();
+    const gate = await server.log('/sign/sys/login/f-house');
+    expect(gate).toHaveLength(1);
+    expect(gate[0].headers.TK).toBe(storage.tk);
+    const frame = page.frameLocator(`${route('/pages/webView/webView')} iframe`);
+    await expect.poll(() => frame.locator('#name').textContent(), { timeout: 10000 }).toBe('林晓');
+    expect(await frame.locator('#phone').textContent()).toBe('138****8000');
+    await phone.close();
+  });
+});
