@@ -459,3 +459,14 @@ export function newHouseLabels(row: ListRow): string[] {
 export function text(v: unknown): string {
   return str(v);
 }
+
+/** Rows 1–3, 4–6 and 7 on make the carousel's pages. */
+export function advertPages(list: unknown): ListRow[][] {
+  const pages: ListRow[][] = [[], [], []];
+  if (!Array.isArray(list)) return pages;
+  list.forEach((row, i) => {
+    if (row && typeof row === 'object') pages[Math.min(2, Math.floor(i / 3))].push(row as ListRow);
+  });
+  return pages;
+}
+
