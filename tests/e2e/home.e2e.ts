@@ -1,7 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, server } from './harness';
+import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
 
 const SALE = '/mobile/saleHouse/queryByEs/v2.0';
+
+async function barSockets(): Promise<{ userId: number; connLocation: string }[]> {
+  const res = await fetch(baseUrl() + '/__test/chat/sockets');
+  const body = await res.json();
+  return (body.data ?? []).filter((c: { connLocation: string }) => c.connLocation === '2');
+}
 
 async function saleCities(): Promise<string[]> {
   const log = await server.log(SALE);
@@ -69,6 +75,27 @@ describe('home page', () => {
     await page.locator('section.lrv-page[data-route="/pages/info/info"] .footer-bar__item', { hasText: '首页' }).click();
     await page.waitForSelector('section.lrv-page[data-route="/pages/home/home"] .house-row');
     expect(await page.locator('section.lrv-page').count()).toBe(1);
+
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('shows the unread count of a logged-in user and holds the bar\'s socket only while the home page is shown', async () => {
+    const storage = await loginStorage();
+    const phone = await openPhone({
+      platform: 'ios',
+      storage: { ...storage, cityData: JSON.stringify({ id: '350800', name: '龙岩市', longitude: '', latitude: '' }) },
+    });
+    const { page } = phone;
+    const home = page.locator('section.lrv-page[data-route="/pages/home/home"]');
+    await expect.poll(() => home.locator('.footer-bar__badge').textContent().catch(() => null), { timeout: 10000 }).toBe('1');
+    await expect.poll(barSockets).toEqual([{ userId: 1001, connLocation: '2' }]);
+
+    await home.locator('.footer-bar__item', { hasText: '微聊' }).click();
+    await page.waitForSelector('section.lrv-page[data-route="/pages/chat/index"]');
+    await expect.poll(barSockets).toEqual([]);
+    await page.goBack();
+    await expect.poll(barSockets).toEqual([{ userId: 1001, connLocation: '2' }]);
 
     expect(phone.errors).toEqual([]);
     await phone.close();
