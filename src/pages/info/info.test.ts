@@ -171,6 +171,17 @@ describe('personal centre gates', () => {
     vi.useRealTimers();
   });
 
+  it('two quick taps on a gate open one log-in page', async () => {
+    const { wrapper } = await openPage(Info, '/pages/info/info');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await row(wrapper, '我的办单').trigger('click');
+    await row(wrapper, '我的办单').trigger('click');
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/info/info', '/pages/login/login']);
+    vi.useRealTimers();
+  });
+
   it.each([
     ['我的委托', '/subpageA/entrust/index'],
     ['房源价格分析报告', '/subpageA/reportList/index'],
