@@ -106,11 +106,11 @@ describe('home page: settling the city', () => {
     expect(text()).toContain('厦门市');
   });
 
-  it.each([
-    ['a failed lookup', ok(null), 'code'],
-    ['a code other than 200', { code: 500, message: '当前城市暂未开通', data: null }, 'code'],
-    ['a transport failure', TRANSPORT_FAILURE, 'transport'],
-    ['an answer that names no city', ok({ name: '某地' }), 'code'],
+  it.each<[string, unknown]>([
+    ['an answer without data', ok(null)],
+    ['a code other than 200', { code: 500, message: '当前城市暂未开通', data: null }],
+    ['a transport failure', TRANSPORT_FAILURE],
+    ['an answer that names no city', ok({ name: '某地' })],
   ])('falls back to 龙岩市 after %s', async (_, answer) => {
     fakeLocation({ longitude: 1, latitude: 2 });
     const f = currentFake();
