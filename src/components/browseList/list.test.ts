@@ -75,7 +75,7 @@ describe('browse-record list paging', () => {
     fake.lastRequest(LIST)!.answer(page([sale(1)], 1));
     await flushPromises();
 
-    await wrapper.findAll('.van-tab').find((t) => t.text() === '租房')!.trigger('click');
+    await wrapper.findAll('.lrv-tabs__item').find((t) => t.text() === '租房')!.trigger('click');
     await flushPromises();
     const rent = fake.lastRequest(LIST)!;
     expect(rent.data).toEqual({ page: 1, limit: 10, houseType: 1 });
@@ -85,12 +85,45 @@ describe('browse-record list paging', () => {
     await scrollPaneToEnd(wrapper, 1);
     expect(fake.requestsTo(LIST)).toHaveLength(2);
 
-    await wrapper.findAll('.van-tab').find((t) => t.text() === '二手房')!.trigger('click');
+    await wrapper.findAll('.lrv-tabs__item').find((t) => t.text() === '二手房')!.trigger('click');
     await flushPromises();
     expect(fake.requestsTo(LIST)).toHaveLength(2); // the sale tab has rows: nothing asked
-    await wrapper.findAll('.van-tab').find((t) => t.text() === '租房')!.trigger('click');
+    await wrapper.findAll('.lrv-tabs__item').find((t) => t.text() === '租房')!.trigger('click');
     await flushPromises();
     expect(fake.requestsTo(LIST).map((r) => r.data.houseType)).toEqual([0, 1, 1]);
+  });
+});
+
+describe('swiping the panes', () => {
+  function drag(el: Element, dx: number, end = true) {
+    const at = (type: string, x: number) => el.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX: x, clientY: 100, bubbles: true }));
+    at('pointerdown', 300);
+    at('pointermove', 300 + dx / 2);
+    at('pointermove', 300 + dx);
+    if (end) at('pointerup', 300 + dx);
+  }
+  const line = (w: any) => (w.find('.lrv-tabs__line').element as HTMLElement).style.transform;
+
+  it('the browse list\'s marker follows the finger, and a swipe makes the next tab current and asks for it', async () => {
+    const fake = currentFake();
+    const { wrapper } = await openPage(BrowsingHistory, '/pages/info/browsingHistory');
+    const before = line(wrapper);
+    drag(wrapper.find('.lrv-swiper').element, -120, false);
+    await flushPromises();
+    expect(line(wrapper)).not.toBe(before);
+    wrapper.find('.lrv-swiper').element.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, clientX: 180, clientY: 100, bubbles: true }));
+    await flushPromises();
+    expect(fake.requestsTo(LIST).map((r) => r.data.houseType)).toEqual([0, 1]);
+    expect(wrapper.findAll('.lrv-tabs__item')[1].classes()).toContain('is-active');
+  });
+
+  it('the followed houses\' marker stays put while dragging', async () => {
+    const { default: Attention } = await import('@/pages/info/attention.vue');
+    const { wrapper } = await openPage(Attention, '/pages/info/attention', { type: '0' });
+    const before = line(wrapper);
+    drag(wrapper.find('.lrv-swiper').element, -120, false);
+    await flushPromises();
+    expect(line(wrapper)).toBe(before);
   });
 });
 

@@ -17,7 +17,7 @@ describe('followed houses', () => {
     const { wrapper } = await openPage(Attention, '/pages/info/attention', type === undefined ? {} : { type });
     expect(fake.requestsTo(LIST).map((r) => r.data)).toEqual([{ page: 1, limit: 10, houseType: tab }]);
     expect(fake.lastRequest(LIST)!.contentType).toBe('application/json');
-    expect(wrapper.findAll('.van-tab')[tab].classes()).toContain('van-tab--active');
+    expect(wrapper.findAll('.lrv-tabs__item')[tab].classes()).toContain('is-active');
   });
 
   it('opens sale and rent details by innerHouseId, new homes by houseId and cityId; off-shelf rows toast', async () => {
@@ -39,7 +39,7 @@ describe('followed houses', () => {
     await flushPromises();
     expect(fake.history.at(-1)).toMatch(/rentHouse\?id=R-9$/);
 
-    await wrapper.findAll('.van-tab')[2].trigger('click');
+    await wrapper.findAll('.lrv-tabs__item')[2].trigger('click');
     await flushPromises();
     fake.lastRequest(LIST)!.answer(
       page([
