@@ -198,6 +198,18 @@ export function newRowView(row: Record<string, unknown>): NewRowView {
   };
 }
 
+export function vrCardView(row: Record<string, unknown>) {
+  return {
+    key: text(row.houseId) || text(row.id),
+    houseId: text(row.houseId),
+    picture: picture(row.mediaUrl),
+    title: titleOf(row),
+    price: priced(row.price) ? num(row.price) : NO_PRICE,
+    priceUnit: priced(row.price) ? '万' : '',
+    detail: detailLine(row),
+  };
+}
+
 export function freeRowView(row: Record<string, unknown>, defaultPicture: string) {
   return {
     key: text(row.houseId) || text(row.id),
