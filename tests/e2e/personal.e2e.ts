@@ -67,6 +67,7 @@ describe('personal centre', () => {
     const frame = page.frameLocator(`${route('/pages/webView/webView')} iframe`);
     await expect.poll(() => frame.locator('#name').textContent(), { timeout: 10000 }).toBe('林晓');
     expect(await frame.locator('#phone').textContent()).toBe('138****8000');
+    expect(phone.errors).toEqual([]);
     await phone.close();
   });
 });
