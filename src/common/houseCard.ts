@@ -71,12 +71,12 @@ export function num(v: unknown, fallback = ''): string {
   }
 }
 
-/** A unit price to at most two places, halves upward ("12345.675" → "12345.68"); a value that is no number stays. */
+/** A unit price to at most two places, halves upward ("12345.675" → "12345.68"); "" for a value that is no number. */
 export function roundedUnitPrice(v: unknown): string {
   try {
     return new Decimal(String(v)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString();
   } catch {
-    return String(v);
+    return '';
   }
 }
 
@@ -88,7 +88,7 @@ export function defaultHouseImage(): string {
 export function cardPrice(kind: HouseKindText, row: CardSource): string {
   if (kind === 'new') return priced(row.averagePrice) ? `${num(row.averagePrice)}元/㎡` : NO_PRICE;
   if (priced(row.price)) return `${num(row.price)}${kind === 'sale' ? '万' : '元/月'}`;
-  if (priced(row.unitPrice)) return `${roundedUnitPrice(row.unitPrice)}元/㎡`;
+  if (priced(row.unitPrice) && roundedUnitPrice(row.unitPrice)) return `${roundedUnitPrice(row.unitPrice)}元/㎡`;
   return NO_PRICE;
 }
 
@@ -112,7 +112,7 @@ export function buildHouseCard(kind: HouseKindText, row: CardSource): HouseCard 
   const area = present(row.area) ? num(row.area) : num(row.roomSize);
   let avg = '';
   if (kind === 'rent') avg = '租房';
-  else if (priced(row.unitPrice)) avg = `${roundedUnitPrice(row.unitPrice)}元/㎡`;
+  else if (priced(row.unitPrice) && roundedUnitPrice(row.unitPrice)) avg = `${roundedUnitPrice(row.unitPrice)}元/㎡`;
   return {
     title: text(row.title) || text(row.communityName),
     subtitle: `${num(row.roomNum, '0')}室${num(row.hallNum, '0')}厅/${area || '0'}㎡`,

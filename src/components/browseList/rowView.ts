@@ -46,7 +46,8 @@ function picture(url: unknown): string {
 /** A missing or zero price reads "暂无": a house never appears to cost nothing. */
 function price(v: unknown, unit: string, round = false): string {
   if (!given(v) || Number(v) === 0) return NO_PRICE;
-  return `${round ? roundedUnitPrice(v) : num(v)}${unit}`;
+  const shown = round ? roundedUnitPrice(v) : num(v);
+  return shown ? `${shown}${unit}` : NO_PRICE;
 }
 
 function tags(v: unknown): { text: string; best: boolean }[] {
