@@ -8,7 +8,7 @@ export function buildAdverts(cities: City[], projects: NewHouse[]): Advert[] {
     const links: [title: string, uri: string, params: string][] = [
       ['真房源 放心买', '/pages/listPages/saleList', '?recommend=isBet'],
       city.permissionList.includes(1)
-        ? ['租房免佣金 省下一个月房租', '/subpageA/freeBrokerageRent/list', '']
+        ? ['租房免佣金 省下一个月房租', '/subpageA/freeBrokerageRent/list/index', '']
         : ['品质租房 拎包入住', '/pages/listPages/rentList', ''],
       project
         ? [`${project.name} 火热在售`, '/pages/houseDetail/newHouse', `?id=${project.id}&cityId=${city.cityId}`]
