@@ -1,5 +1,4 @@
-import { connectSocket, getLocation, getStorageSync, setStorageSync, MapClient, type SocketTask } from '@/platform';
-import { messengerLogin } from '@/platform/messenger';
+import { connectSocket, getLocation, getStorageSync, messengerLogin, setStorageSync, MapClient, type SocketTask } from '@/platform';
 import { commonAjax, isOk } from '@/api';
 import { OPENID, SOCKET_URL, UNIONID } from './constants';
 import { settings } from './settings';
@@ -67,7 +66,6 @@ export interface VisitReport {
   sharePersonId?: string;
   /** Second-hand and rental pages: the record's `agentPerson`. */
   agentPerson?: unknown;
-  hasAgent?: boolean;
 }
 
 /**
