@@ -120,6 +120,26 @@ describe('second-hand detail: loading', () => {
   });
 });
 
+describe('second-hand detail: report offer', () => {
+  it('loads the trade figures of an offered report still being analysed, and nothing for another offer', async () => {
+    const fake = script();
+    fake.respondOnce(/houseTool\/order\//, { code: 200, data: { enabled: false, isShow: true, config: { analysisStatus: 0, analysisSalePrice: 9.9, analysisOriginalPrice: 29.9 } }, message: 'ok' });
+    fake.respond(/houseTool\/analysis\//, { code: 200, data: { records: [{ id: 1 }], current: 1, pages: 4 }, message: 'ok' });
+    fake.respond(/houseTool\/analysisSumUp\//, { code: 200, data: { houseQuantity: 12, transactionAveragePrice: 15000, transactionCycle: 30 }, message: 'ok' });
+    const { wrapper } = await open({ id: 'S1001' });
+    expect(fake.lastRequest(/houseTool\/analysis\//)!.path).toBe('/houseTool/analysis/1/1/6/S1001');
+    expect(fake.lastRequest(/houseTool\/analysis\//)!.contentType).toBe('application/json;charset=UTF-8');
+    expect(fake.lastRequest(/houseTool\/analysisSumUp\//)!.path).toBe('/houseTool/analysisSumUp/6/S1001');
+    expect(vm(wrapper).report).toMatchObject({ isShow: true, records: [{ id: 1 }], pages: 4, houseQuantity: 12 });
+
+    const again = script();
+    again.requests.length = 0;
+    await open({ id: 'S1/../../x' });
+    expect(again.lastRequest(/houseTool\/order\//)!.url).toContain('/houseTool/order/S1%2F..%2F..%2Fx');
+    expect(again.requestsTo(/houseTool\/analysis/)).toHaveLength(0);
+  });
+});
+
 describe('second-hand detail: follow toggle', () => {
   it('sends one request for a double tap and shows what the server agreed', async () => {
     const fake = script();
@@ -141,6 +161,18 @@ describe('second-hand detail: follow toggle', () => {
     await flushPromises();
     expect(fake.lastToast()).toMatchObject({ title: '操作失败', icon: 'none' });
     expect(vm(wrapper).isAttention).toBe(true);
+  });
+
+  it('ignores the heart until the follow state has arrived', async () => {
+    const fake = script();
+    fake.respondOnce('/mobile/house/attention/v1.0', () => undefined);
+    const { wrapper } = await open({ id: 'S1001' });
+    await wrapper.find('button[aria-label="关注"]').trigger('click');
+    expect(fake.requestsTo(/attentionHouse/)).toHaveLength(0);
+    fake.lastRequest('/mobile/house/attention/v1.0')!.answer({ code: 200, data: true, message: 'ok' });
+    await flushPromises();
+    await wrapper.find('button[aria-label="取消关注"]').trigger('click');
+    expect(fake.requestsTo('/mobile/attentionHouse/cancel/v1.0')).toHaveLength(1);
   });
 
   it('shows the follow state the server reports', async () => {
