@@ -3,11 +3,12 @@ import { closeBrowser, openPhone, server, type Phone } from './harness';
 
 const LONGYAN = { cityData: JSON.stringify({ longitude: '117.01722', latitude: '25.07504', id: '350800', name: '龙岩市' }) };
 
+// Scrolls down as a finger does: away from the end first, then to it.
 async function scrollToEnd(phone: Phone, route: string) {
-  await phone.page.evaluate((r) => {
-    const body = document.querySelector(`section[data-route="${r}"] .lrv-page__body`)!;
-    body.scrollTop = body.scrollHeight;
-  }, route);
+  const body = phone.page.locator(`section[data-route="${route}"] .lrv-page__body`);
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 3));
+  await phone.page.waitForTimeout(50);
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
 describe('listings', () => {
@@ -72,6 +73,75 @@ describe('listings', () => {
     const city = JSON.parse(JSON.parse(stored!));
     expect(city).toMatchObject({ id: '350200', name: '厦门市' });
     expect(Object.keys(city)).toEqual(['name', 'longitude', 'latitude', 'id']);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('the rental list shows adverts where the city offers them, and a price filter shows only matching rows', async () => {
+    const route = '/pages/listPages/rentList';
+    const phone = await openPhone({ route, storage: LONGYAN });
+    const { page } = phone;
+    const section = page.locator(`section[data-route="${route}"]`);
+    await section.locator('.advertising__row').first().waitFor();
+    expect(await section.locator('.advertising__row .advertising__free').count()).toBe(await section.locator('.advertising__row').count());
+
+    await section.locator('.serch-tab__item', { hasText: '价格' }).click();
+    await section.locator('.lrv-panel__option', { hasText: '1500-2000' }).click();
+    await section.getByRole('button', { name: '立即查询' }).click();
+    await expect.poll(async () => (await server.log('/mobile/rentHouse/queryByEs/v2.0')).at(-1)?.body?.minPrice).toBe('1500');
+    await expect.poll(async () => {
+      const prices = await section.locator('.house-row .house-row__price').allTextContents();
+      return prices.length > 0 && prices.every((p) => Number(p) >= 1500 && Number(p) <= 2000);
+    }).toBe(true);
+    const body = (await server.log('/mobile/rentHouse/queryByEs/v2.0')).at(-1)!.body;
+    expect(body).toMatchObject({ cityId: '350800', page: 1, isFreeBrokerage: 0, minPrice: '1500', maxPrice: '2000' });
+
+    // the hidden link of the adverts opens the list of rentals without agency fee
+    await page.evaluate(() => document.querySelector('section[data-route="/pages/listPages/rentList"] .lrv-page__body')!.scrollTo(0, 0));
+    await section.locator('.advertising__more').click();
+    const free = page.locator('section[data-route="/subpageA/freeBrokerageRent/list/index"]');
+    await free.locator('.house-row').first().waitFor();
+    expect(await free.locator('.house-row .house-row__free').count()).toBe(await free.locator('.house-row').count());
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a city without free-brokerage rentals shows no adverts', async () => {
+    const route = '/pages/listPages/rentList';
+    const phone = await openPhone({ route, storage: { cityData: JSON.stringify({ id: '350400', name: '三明市' }) } });
+    const section = phone.page.locator(`section[data-route="${route}"]`);
+    await section.locator('.house-row').first().waitFor();
+    await expect.poll(async () => (await server.log('/mobile/city/rule/v1.0')).length).toBe(1);
+    await phone.page.waitForTimeout(300);
+    expect(await section.locator('.advertising').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it("an estate's lists open by route under its name and page through both tabs", async () => {
+    // enough rentals for a second page
+    const rentals = (await server.post('/mobile/rentHouse/queryByEs/v2.0', { cityId: '350800', page: 1, limit: 13 })).data.list;
+    await server.script('/mobile/community/rent/list/v1.0', [
+      { body: { code: 200, message: 'ok', data: { list: rentals.slice(0, 10), totalPage: 2 } } },
+      { body: { code: 200, message: 'ok', data: { list: rentals.slice(10), totalPage: 2 } } },
+    ]);
+    const route = '/pages/listPages/housingEstate';
+    const phone = await openPhone({ route: `${route}?id=40013&name=${encodeURIComponent('建发·星河湾')}&type=0`, storage: LONGYAN });
+    const { page } = phone;
+    const section = page.locator(`section[data-route="${route}"]`);
+    await expect.poll(() => section.locator('.lrv-navbar__title').textContent()).toBe('建发·星河湾');
+    const sale = section.locator('.estate-lists__pane[data-kind="sale"]');
+    await sale.locator('.house-row').first().waitFor();
+    expect(await sale.locator('.house-row').count()).toBe(8);
+    expect((await sale.locator('.house-row__line').allTextContents()).every((t) => t.endsWith('-建发·星河湾'))).toBe(true);
+    await sale.locator('.estate-lists__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => (await server.log('/mobile/community/sale/list/v1.0')).map((r) => r.body.page)).toEqual(['1', '2']);
+
+    await section.getByRole('tab', { name: '租房' }).click();
+    const rent = section.locator('.estate-lists__pane[data-kind="rent"]');
+    await expect.poll(() => rent.locator('.house-row').count()).toBe(10);
+    await rent.locator('.estate-lists__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rent.locator('.house-row').count()).toBe(13);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
