@@ -94,6 +94,25 @@ describe('second-hand detail', () => {
     await phone.close();
   });
 
+  it('opens from a row of the home page and goes back to it', async () => {
+    // iOS: no consent dialog over the home page
+    const phone = await openPhone({ platform: 'ios' });
+    const { page } = phone;
+    const home = page.locator('section.lrv-page[data-route="/pages/home/home"]');
+    const row = home.locator('[data-tab="old"] .house-row').first();
+    await row.waitFor({ timeout: 15000 });
+    await row.click();
+    const detail = page.locator(`section.lrv-page[data-route="${DETAIL}"]`);
+    await detail.locator('.sale-card__title').waitFor({ timeout: 15000 });
+    expect(page.url()).toMatch(/saleHouse\?id=\d+/);
+    await expect.poll(async () => (await visits()).open, { timeout: 15000 }).toBe(1);
+    await detail.getByRole('button', { name: '返回' }).click();
+    await home.waitFor({ state: 'visible' });
+    await expect.poll(async () => (await visits()).open).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('shows an address outside http(s) as a message, not a page', async () => {
     const phone = await openPhone({ route: '/pages/webView/webView?url=' + encodeURIComponent('javascript:alert(1)') });
     await phone.page.getByText('无法打开该页面').waitFor({ timeout: 15000 });
