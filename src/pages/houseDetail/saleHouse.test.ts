@@ -340,19 +340,23 @@ describe('second-hand detail: visit reports', () => {
 });
 
 describe('second-hand detail: agent contact bar', () => {
-  it('gets a relay number, shows it and dials it', async () => {
+  it('gets a relay number, shows it and dials it; a second tap while asking sends nothing', async () => {
     const fake = script();
-    fake.respondOnce('/mobile/home/call/v2.0', { code: 200, data: '17000000001,11', message: 'ok' }, { code: 200, data: '17000000002,22', message: 'ok' });
+    fake.respondOnce('/mobile/home/call/v2.0', () => undefined, { code: 200, data: '17000000002,22', message: 'ok' });
     const { wrapper } = await open({ id: 'S1001' });
     const callButton = wrapper.findAll('button').find((b) => b.text() === '致电咨询')!;
     await callButton.trigger('click');
     await callButton.trigger('click');
+    const asks = fake.requestsTo('/mobile/home/call/v2.0');
+    expect(asks.map((r) => r.data)).toEqual([{ operationId: 'S1001', personId: 31, type: 0 }]);
+    asks[0].answer({ code: 200, data: '17000000001,11', message: 'ok' });
     await flushPromises();
-    expect(fake.requestsTo('/mobile/home/call/v2.0').map((r) => r.data)).toEqual([
-      { operationId: 'S1001', personId: 31, type: 0 },
-      { operationId: 'S1001', personId: 31, type: 0 },
-    ]);
     expect(wrapper.text()).toContain('将使用该号码加密呼叫');
+    expect(wrapper.find('.call-box__number').text()).toBe('17000000001,11');
+    // every tap asks again once the last answer is in
+    await callButton.trigger('click');
+    await flushPromises();
+    expect(fake.requestsTo('/mobile/home/call/v2.0')).toHaveLength(2);
     expect(wrapper.find('.call-box__number').text()).toBe('17000000002,22');
     await wrapper.findAll('button').find((b) => b.text() === '立即拨打')!.trigger('click');
     expect(fake.calls).toEqual(['17000000002,22']);
