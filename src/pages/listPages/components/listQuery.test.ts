@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  safePicture,
   buildSearchBody, computedUnitPrice, emptyMoreData, emptyQueryData, getMore, getPrice, ORDER_LISTS, rowLine, unitPriceText,
   type ListKind, type MoreData,
 } from './listQuery';
@@ -112,5 +113,20 @@ describe('row texts', () => {
     [0, 100, '暂无'],
   ])('price %j over area %j', (p, a, t) => {
     expect(computedUnitPrice(p, a)).toBe(t);
+  });
+});
+
+describe('pictures from data', () => {
+  it.each([
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+    ['http://img.example/a.png', 'http://img.example/a.png'],
+    ['/media/house/S1-1.svg', '/media/house/S1-1.svg'],
+    ['//cdn.example/a.png', '//cdn.example/a.png'],
+    ['javascript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['relative.png', ''],
+    [null, ''],
+  ])('%j → %j', (url, shown) => {
+    expect(safePicture(url)).toBe(shown);
   });
 });

@@ -401,8 +401,14 @@ export function rowTags(row: ListRow, max?: number): string[] {
   return max === undefined ? tags : tags.slice(0, max);
 }
 
+/** Pictures from data are shown only from http(s) addresses or our own paths. */
+export function safePicture(url: unknown): string {
+  const u = str(url).trim();
+  return /^(https?:)?\/\//i.test(u) || /^\/(?!\/)/.test(u) ? u : '';
+}
+
 export function rowPicture(url: unknown, style: string): string {
-  const u = str(url);
+  const u = safePicture(url);
   return u ? u + style : DEFAULT_PICTURE;
 }
 
