@@ -215,7 +215,9 @@ describe('version settings', () => {
 
 describe('websockets', () => {
   it('serves the index page and a socket on "/" side by side, and sockets on normalised paths', async () => {
-    await start({}, (a) => {
+    // Without the app's own route files, which hold the real sockets on these paths.
+    const emptyRoutes = mkdtempSync(join(tmpdir(), 'lrv-routes-'));
+    await start({ routesDir: emptyRoutes }, (a) => {
       a.lrv.ws('/', (socket) => {
         socket.on('message', (m) => socket.send(`visit:${m}`));
       });
