@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reLaunch } from '@/platform';
 import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
 import { installFakeCaptcha, type FakeCaptcha } from '@/platform/testing/captchaFake';
 import MobileLogin from './mobileLogin.vue';
@@ -89,6 +90,22 @@ describe('SMS code', () => {
     expect(captcha.shows).toBe(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(codeButton(wrapper).text()).toBe('59s后获取验证码');
+  });
+
+  it('a page closed during the countdown leaves no timer running', async () => {
+    const fake = currentFake();
+    fake.respond(SEND, { code: 200, message: '验证码已发送', data: { result: true, msg: '' } });
+    const { f, wrapper } = await open();
+    await f.type('请输入手机号', '13800138000');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    await codeButton(wrapper).trigger('click');
+    captcha.pass();
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(codeButton(wrapper).text()).toBe('58s后获取验证码');
+    await reLaunch({ url: '/pages/home/home' });
+    await flushPromises();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([
