@@ -57,8 +57,8 @@ describe('second-hand list', () => {
     expect(rows[0].querySelector('.random-tag')).not.toBeNull();
     // no title: the estate stands in; no price: "暂无", never "undefined" or "NaN"
     expect(rows[1].querySelector('.house-row__title')!.textContent).toBe('龙津花园');
-    expect(rows[1].textContent).toContain('暂无万');
-    expect(rows[1].textContent).toContain('暂无元/m²');
+    expect(rows[1].textContent).toContain('暂无');
+    expect(rows[1].textContent).not.toMatch(/暂无(万|元)/);
     expect(document.body.textContent).not.toMatch(/undefined|NaN/);
   });
 
