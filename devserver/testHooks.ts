@@ -62,6 +62,12 @@ export function registerTestHooks(app: FastifyInstance, api: Api): void {
     log = [];
   });
 
+  // The log keeps what a test asserts on, never a password.
+  const redact = (body: unknown): unknown => {
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+    return Object.fromEntries(Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, /pass(word)?|pwd/i.test(k) ? '***' : v]));
+  };
+
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.ws) return;
     const path = normalisePath(req.url);
@@ -75,7 +81,7 @@ export function registerTestHooks(app: FastifyInstance, api: Api): void {
         path,
         url: req.url,
         headers: { TK: String(req.headers.tk ?? ''), 'content-type': contentType },
-        body: req.body,
+        body: redact(req.body),
         at: Date.now(),
       });
       if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
