@@ -41,7 +41,7 @@ export function publicAgent(agent: Middleman): Omit<Middleman, 'phone'> {
 }
 
 /** Media addresses the app can open as they are: our own origin in front of our own paths. */
-function withOrigin(list: HouseMedia[], origin: string): HouseMedia[] {
+export function withOrigin(list: HouseMedia[], origin: string): HouseMedia[] {
   return list.map((m) => (m.ipUrl || !(m.fileUrl || '').startsWith('/') ? { ...m } : { ...m, ipUrl: origin }));
 }
 

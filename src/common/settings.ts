@@ -49,8 +49,36 @@ export const settings = {
   captchaHost: trimSlash(setting(env.VITE_CAPTCHA_HOST, sameOrigin())),
   /** Host of the messenger's log-in service as the browser build reaches it (a phone asks the messenger app). */
   messengerHost: trimSlash(setting(env.VITE_MESSENGER_HOST, sameOrigin())),
+  /** The sibling mini-program that shows the detail pages (the target of a shared friend card). */
+  detailMiniProgramId: setting(env.VITE_DETAIL_MINI_PROGRAM_ID, 'gh_lrv0detail57'),
+  /** Root address of the H5 site, with its scheme and closing "/" (a friend card's fallback address). */
+  h5SiteUrl: `${trimSlash(setting(env.VITE_H5_SITE_URL, sameOrigin()))}/`,
+  /** Host name of the H5 site without scheme (timeline links start with it). */
+  h5SiteHost: trimSlash(setting(env.VITE_H5_SITE_HOST, sameOrigin().replace(/^https?:\/\//, ''))),
   /** Background of the rental list's free-brokerage adverts (the picture carries their heading and "more" link). */
   freeAdvertBackground: setting(env.VITE_FREE_ADVERT_BACKGROUND, '/static/images/free-advert-bg.svg'),
+  /** The chat list's picture when there is no conversation, on the image host. */
+  chatEmptyImage: setting(env.VITE_CHAT_EMPTY_IMAGE, `${trimSlash(setting(env.VITE_IMAGE_HOST, sameOrigin()))}/capp/nomessage.png`),
   /** Picture of an advert row without one of its own. */
   freeAdvertDefaultPicture: setting(env.VITE_FREE_ADVERT_DEFAULT_PICTURE, '/static/images/house-default.svg'),
+  /** The rental orders' agent picture when the agent has none. */
+  defaultAgentPicture: setting(env.VITE_DEFAULT_AGENT_PICTURE, '/static/images/avatar-default.svg'),
+  /** The rental order card's picture when the order has none. */
+  orderNoPicture: setting(env.VITE_ORDER_NO_PICTURE, '/static/images/house-default.svg'),
+  /** Picture of an empty list on the service pages. */
+  emptyListImage: setting(env.VITE_EMPTY_LIST_IMAGE, '/static/images/empty.svg'),
+  /** Transaction-file header pictures: finished and under way; the contract icon; a home without a picture. */
+  billDoneImage: setting(env.VITE_BILL_DONE_IMAGE, '/static/images/bill-done.svg'),
+  billProgressImage: setting(env.VITE_BILL_PROGRESS_IMAGE, '/static/images/bill-progress.svg'),
+  contractIcon: setting(env.VITE_CONTRACT_ICON, '/static/images/contract.svg'),
+  noPictureImage: setting(env.VITE_NO_PICTURE_IMAGE, '/static/images/house-default.svg'),
+  /** Where the transaction formalities are handled, BD-09 "latitude,longitude". */
+  billOfficePoint: setting(env.VITE_BILL_OFFICE_POINT, '25.081090,117.024570'),
+  /** The sample of the price-analysis report on its purchase page. */
+  reportSampleImage: setting(env.VITE_REPORT_SAMPLE_IMAGE, '/static/images/report-sample.svg'),
+  /** The sibling mini-programs: the program this build runs as, its sibling, the public one; the weekly-report page. */
+  miniProgramSelf: setting(env.VITE_MINI_PROGRAM_SELF, 'wxlrv0000000000001'),
+  miniProgramSibling: setting(env.VITE_MINI_PROGRAM_SIBLING, 'wxlrv0000000000002'),
+  miniProgramPublic: setting(env.VITE_MINI_PROGRAM_PUBLIC, 'wxlrv0000000000003'),
+  weeklyReportPath: setting(env.VITE_WEEKLY_REPORT_PATH, 'pages/weeklyReport/index'),
 };

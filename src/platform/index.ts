@@ -25,7 +25,26 @@ export {
   messengerLogin,
   checkMessengerSession,
   getUserProfile,
+  shareToMessenger,
+  type MessengerShareSpec,
+  type MessengerShareResult,
   type MessengerLoginResult,
   type MessengerProfile,
   type PhoneNumberEvent,
 } from './messenger';
+export { previewImage, setImagePreviewer, type ImagePreviewer, type PreviewRequest } from './imagePreview';
+export { chooseImage, chooseVideo, getImageInfo, setMediaDevice, fakeMedia, FakeMedia, type MediaDevice, type PickedFile, type PickedVideo } from './media';
+export {
+  getRecorderManager,
+  getAudioPlayer,
+  checkPermission,
+  requestPermission,
+  openAppSettings,
+  setAudioDevice,
+  fakeDevice,
+  FakeAudioDevice,
+  type AudioDevice,
+  type AudioPlayer,
+  type RecorderManager,
+  type RecordResult,
+} from './device';

@@ -36,6 +36,28 @@ export interface Messenger {
   checkSession(): Promise<boolean>;
   /** Rejects when the user refuses. */
   getUserProfile(desc: string): Promise<MessengerProfile>;
+  /** Shares to a chat or the timeline; rejects when the share did not happen. */
+  share?(spec: MessengerShareSpec): Promise<MessengerShareResult>;
+}
+
+/** A share to a messenger chat (a mini-program card, type 5) or to the timeline (a link with a summary). */
+export interface MessengerShareSpec {
+  provider: 'weixin';
+  scene: 'WXSceneSession' | 'WXSenceTimeline';
+  type?: number;
+  title: string;
+  summary?: string;
+  imageUrl: string;
+  /** Timeline: the link shared. */
+  href?: string;
+  /** Chat card: the mini-program page, and the web address a phone without it opens instead. */
+  miniProgram?: { id: string; path: string; type: number; webUrl: string };
+}
+
+export interface MessengerShareResult {
+  errMsg: string;
+  /** The browser stand-in had no share sheet and copied the link instead. */
+  copied?: boolean;
 }
 
 let installed: { host: Host; messenger: Messenger } | null = null;
@@ -75,6 +97,17 @@ export function getUserProfile(opts: { desc: string; success?: (r: { userInfo: M
     );
 }
 
+export function shareToMessenger(
+  opts: MessengerShareSpec & { success?: (r: MessengerShareResult) => void; fail?: (e: MessengerFailure) => void },
+): void {
+  const { success, fail, ...spec } = opts;
+  const m = messenger();
+  (m.share ?? browserShare)(spec).then(
+    (r) => success?.(r),
+    (e: unknown) => fail?.(failure(e, 'share:fail')),
+  );
+}
+
 function failure(e: unknown, prefix: string): MessengerFailure {
   return e && typeof e === 'object' && typeof (e as MessengerFailure).errMsg === 'string' ? { errMsg: (e as MessengerFailure).errMsg } : { errMsg: prefix };
 }
@@ -107,3 +140,59 @@ const browserMessenger: Messenger = {
     return { nickName: '微信用户', gender: 0, avatarUrl: '/static/images/logo.svg', city: '', province: '', country: '' };
   },
 };
+
+/** The address a shared card or link opens in a browser: the H5 site is this app, which routes by the hash. */
+export function openableShareLink(spec: MessengerShareSpec): string {
+  if (spec.miniProgram) return `${spec.miniProgram.webUrl.replace(/\/+$/, '')}/#${spec.miniProgram.path}`;
+  const raw = spec.href ?? '';
+  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(raw) ? raw : `${typeof location !== 'undefined' ? location.protocol : 'https:'}//${raw}`;
+  try {
+    const u = new URL(withScheme);
+    if (!u.hash && /^\/(pages|subpageA)\//.test(u.pathname)) return `${u.origin}/#${u.pathname}${u.search}`;
+    return u.href;
+  } catch {
+    return withScheme;
+  }
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // fall through to the selection copy
+  }
+  try {
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    const done = document.execCommand('copy');
+    area.remove();
+    return done;
+  } catch {
+    return false;
+  }
+}
+
+// The browser has no messenger: the system share sheet when there is one, else the link goes to the clipboard.
+async function browserShare(spec: MessengerShareSpec): Promise<MessengerShareResult> {
+  const url = openableShareLink(spec);
+  const data = { title: spec.title, text: spec.summary || spec.title, url };
+  const nav = navigator as Navigator & { canShare?: (d: unknown) => boolean };
+  if (typeof nav.share === 'function' && (!nav.canShare || nav.canShare(data))) {
+    try {
+      await nav.share(data);
+      return { errMsg: 'share:ok' };
+    } catch {
+      throw { errMsg: 'share:fail cancel' };
+    }
+  }
+  if (await copyText(url)) return { errMsg: 'share:ok', copied: true };
+  throw { errMsg: 'share:fail' };
+}

@@ -1,5 +1,5 @@
 // A messenger SDK for unit tests: log-in results, the session check and the profile answer are scripted.
-import { setMessenger, type MessengerLoginResult, type MessengerProfile } from '../messenger';
+import { setMessenger, type MessengerLoginResult, type MessengerProfile, type MessengerShareSpec } from '../messenger';
 
 export const MESSENGER_CALL_FAILS = Symbol('messenger-call-fails');
 
@@ -10,6 +10,9 @@ export class FakeMessenger {
   /** The profile the user grants, or null for a refusal. */
   profile: MessengerProfile | null = { nickName: '微信用户', gender: 1, avatarUrl: 'https://img.example.cn/a.png', city: '龙岩', province: '福建', country: '中国' };
   calls: string[] = [];
+  /** Every share asked for, and whether the next ones succeed (true when none is queued). */
+  shares: MessengerShareSpec[] = [];
+  shareResults: boolean[] = [];
   private n = 0;
 
   install(): this {
@@ -28,6 +31,11 @@ export class FakeMessenger {
         this.calls.push(`getUserProfile:${desc}`);
         if (!this.profile) throw { errMsg: 'getUserProfile:fail auth deny' };
         return { ...this.profile };
+      },
+      share: async (spec) => {
+        this.shares.push(spec);
+        if (this.shareResults.shift() === false) throw { errMsg: 'share:fail' };
+        return { errMsg: 'share:ok' };
       },
     });
     return this;

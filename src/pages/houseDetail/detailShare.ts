@@ -1,0 +1,85 @@
+import { commonAjax } from '@/api';
+import { smallThumb } from '@/common/constants';
+import type { UserInfo } from '@/common/session';
+import type { HouseKindText } from '@/common/houseCard';
+import { firstPicture } from './saleDetail';
+import { getEnterPageParams, isSet, type SharePerson } from './saleEntry';
+
+export const DETAIL_PATHS: Record<HouseKindText, string> = {
+  sale: '/pages/houseDetail/saleHouse',
+  rent: '/pages/houseDetail/rentHouse',
+  new: '/pages/houseDetail/newHouse',
+};
+
+export const KIND_NUMBER: Record<HouseKindText, 0 | 1 | 2> = { sale: 0, rent: 1, new: 2 };
+
+/** Where a share came from: the page's own share answers, or the share sheet. */
+export const SHARE_FROM_PAGE = 42;
+export const SHARE_FROM_SHEET = 43;
+
+type Rec = Record<string, unknown>;
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export function shareTitle(record: Rec): string {
+  return str(record.title) || str(record.communityName) || str(record.name);
+}
+
+/** The card picture: a listing's first picture with the small watermark, a project's main picture as a thumbnail. */
+export function sharePicture(kind: HouseKindText, record: Rec): string {
+  if (kind === 'new') return str(record.mainPicture) ? str(record.mainPicture) + smallThumb : '';
+  const pic = firstPicture(kind === 'sale' ? record.saleHouseMediaList : record.rentHouseMediaList);
+  return pic ? pic + '?x-oss-process=style/water_thumb_lrv' : '';
+}
+
+/** "龙腾花园-100m²-3室2厅-150"; a project, which has none of these, names itself and its price. */
+export function timelineSummary(kind: HouseKindText, record: Rec): string {
+  if (kind === 'new') return [str(record.name), isSet(record.averagePrice) ? `${str(record.averagePrice)}元/㎡` : ''].filter(Boolean).join('-');
+  return `${str(record.communityName)}-${str(record.area)}m²-${str(record.roomNum)}室${str(record.hallNum)}厅-${str(record.price)}`;
+}
+
+/** The query of a shared project link: the sharer is written whatever it is ("null" without one). */
+export function getEnterPageNewHouseParams(record: Rec, sharePersonId: unknown, user: Pick<UserInfo, 'isEmployee' | 'accountId'> | null, now: number): string {
+  let sharer: unknown = sharePersonId;
+  let time: number | null = null;
+  if (user && isSet(user.isEmployee)) {
+    sharer = user.accountId;
+    time = now;
+  }
+  const enc = (v: unknown) => encodeURIComponent(v === undefined ? 'null' : String(v));
+  let q = `id=${enc(record.id ?? '')}&cityId=${enc(record.cityId ?? '')}&sharePersonId=${enc(sharer)}`;
+  if (time !== null) q += `&time=${time}`;
+  return q;
+}
+
+export interface ShareSubject {
+  kind: HouseKindText;
+  record: Rec;
+  latestSharePerson: SharePerson | null;
+  /** Project pages: the sharer of the opening link, "null" without one. */
+  sharePersonId?: unknown;
+}
+
+export function linkQuery(s: ShareSubject, user: UserInfo | null, now: number): string {
+  return s.kind === 'new' ? getEnterPageNewHouseParams(s.record, s.sharePersonId ?? 'null', user, now) : getEnterPageParams(s.record, s.latestSharePerson, user, now);
+}
+
+/** The path of a detail page that a shared card opens. */
+export function sharePath(s: ShareSubject, user: UserInfo | null, now: number): string {
+  return `${DETAIL_PATHS[s.kind]}?${linkQuery(s, user, now)}`;
+}
+
+/** Tells the back-end about a share; the answer is not read. */
+export function recordShare(opts: { eId: unknown; kind: HouseKindText; shareFrom: number; shareType: 1 | 2; user: UserInfo | null }): void {
+  commonAjax({
+    AjaxUrl: '/mobile/share/v2.0',
+    query: {
+      eId: opts.eId ?? '',
+      type: KIND_NUMBER[opts.kind],
+      shareFrom: opts.shareFrom,
+      userId: opts.user ? opts.user.id : '',
+      accountId: opts.user ? opts.user.accountId : '',
+      shareType: opts.shareType,
+    },
+  });
+}
