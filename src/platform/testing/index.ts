@@ -86,6 +86,11 @@ export class FakePlatform {
   quitted = false;
   history: string[] = [];
   uploads: UploadSpec[] = [];
+  /**
+   * Answers for the next uploads, in order: {statusCode, data} (data as the body text or a value to send as JSON),
+   * or TRANSPORT_FAILURE; an upload without one is answered with success.
+   */
+  uploadAnswers: ({ statusCode: number; data: unknown } | typeof TRANSPORT_FAILURE)[] = [];
   documents: string[] = [];
   private scripts: { match: Matcher; answers: Responder[]; persistent: boolean }[] = [];
   private pendingModals: ((v: boolean) => void)[] = [];
@@ -208,6 +213,9 @@ export class FakePlatform {
       },
       upload: async (spec) => {
         this.uploads.push(spec);
+        const next = this.uploadAnswers.shift();
+        if (next === TRANSPORT_FAILURE) throw { errMsg: 'uploadFile:fail' };
+        if (next) return { statusCode: next.statusCode, data: typeof next.data === 'string' ? next.data : JSON.stringify(next.data) };
         return { statusCode: 200, data: JSON.stringify({ code: 200, data: { url: '/media/upload/1.png' }, message: 'ok' }) };
       },
       download: async (url) => ({ statusCode: 200, tempFilePath: `blob:${url}` }),
