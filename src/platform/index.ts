@@ -48,3 +48,5 @@ export {
   type RecorderManager,
   type RecordResult,
 } from './device';
+export { requestPayment, getAccountInfoSync, navigateToMiniProgram, setWechatSdk, type PaymentParams, type WechatSdk } from './wechat';
+export { openLocation } from './mapApp';
