@@ -300,3 +300,39 @@ describe('new-home detail: layouts, news and other projects', () => {
     for (const t of ['品牌地产', '项目地址', '售楼地址', '产权性质', '商品房', '开发商', '龙岩融创房地产开发有限公司', '楼栋数']) expect(text).toContain(t);
   });
 });
+
+describe('new-home detail: agents and the share sheet', () => {
+  it.each([
+    ['by the city of the record', { id: '30001' }, { limit: 5, page: 1, communityId: '', cityId: '350800' }],
+    ['by the sharer of the link', { id: '30001', sharePersonId: '7001' }, { limit: 5, page: 1, communityId: '', accountId: '7001' }],
+  ])('asks for agents %s 800 ms after the bar is placed', async (_how, query, body) => {
+    vi.useFakeTimers();
+    const fake = script();
+    await open(query);
+    expect(fake.requestsTo('/mobile/staff/list/newHouse/v3.0')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(800);
+    await flushPromises();
+    expect(fake.lastRequest('/mobile/staff/list/newHouse/v3.0')!.data).toEqual(body);
+    vi.useRealTimers();
+  });
+
+  it('reports an authorised phone on the held connection and opens the agent list', async () => {
+    const fake = script();
+    const { wrapper } = await open({ id: '30001' });
+    const socket = fake.lastSocket()!;
+    socket.open();
+    vm(wrapper).sendTel('13900000002');
+    await flushPromises();
+    expect(socket.sentJson().at(-1).phone).toBe('13900000002');
+    expect((wrapper.findComponent({ name: 'bottomBar' }).vm as any).showAgent).toBe(true);
+  });
+
+  it('opens the share sheet for a logged-in visitor', async () => {
+    const fake = script();
+    fake.set('userInfo', JSON.stringify(user));
+    const { wrapper } = await open({ id: '30001' });
+    await wrapper.find('button[aria-label="分享"]').trigger('click');
+    expect(vm(wrapper).showShare).toBe(true);
+    expect(wrapper.findComponent({ name: 'share' }).exists()).toBe(true);
+  });
+});
