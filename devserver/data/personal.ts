@@ -44,6 +44,14 @@ export function buildRentOrders(users: UserAccount[], rentHouses: RentHouse[], a
     order(502, owner, rentHouses[1], 4, 20),
     order(503, owner, rentHouses[2], 0, 45, { mediaList: [] }),
     order(504, other, rentHouses[3], 1, 1),
+    order(505, owner, rentHouses[4], 5, 70, {
+      evaluated: 1,
+      property: {
+        id: 9505, price: '1800', area: '89', rooms: 3, hall: 2, toilet: 1, balcony: 1, payType: 1, pledgeType: 1,
+        roomStatus: 1, decoration: 0, firstRent: 1, canLookType: 1, checkInTime: '2026-10-01 00:00:00',
+      },
+      evaluation: { serverScore: 5, specialtyScore: 4, communicationScore: 5, comment: '经纪人很负责，帮我很快找到了租客。', agentUserId: agent.accountId },
+    }),
   ];
 }
 

@@ -354,6 +354,36 @@ export interface RentOrder {
   evaluated: 0 | 1;
   houseId: string;
   mediaList: { type: 0 | 1; url: string }[];
+  /** the listing facts once the owner has completed the order */
+  property?: OrderProperty | null;
+  /** the owner's rating, once given */
+  evaluation?: OrderEvaluation | null;
+}
+
+export interface OrderProperty {
+  id: number;
+  price: string;
+  area: string;
+  rooms: number | '';
+  hall: number | '';
+  toilet: number | '';
+  balcony: number | '';
+  payType: number | '';
+  pledgeType: number | '';
+  roomStatus: number | '';
+  decoration: number | '';
+  firstRent: number | '';
+  canLookType: number | '';
+  /** "YYYY-MM-DD 00:00:00" or "" */
+  checkInTime: string;
+}
+
+export interface OrderEvaluation {
+  serverScore: number;
+  specialtyScore: number;
+  communicationScore: number;
+  comment: string;
+  agentUserId: number | null;
 }
 
 export interface Settings {
