@@ -1,0 +1,201 @@
+import { describe, expect, it, vi } from 'vitest';
+import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
+import { installFakeMessenger } from '@/platform/testing/messengerFake';
+import { fakeLocation, getCurrentPages, navigateBack } from '@/platform';
+import { firePageEvent, navigationSettled } from '@/platform/router';
+import RentHouse from './rentHouse.vue';
+
+const ROUTE = '/pages/houseDetail/rentHouse';
+const agent = { id: 41, accountId: 741, personName: '陈静', personImageUrl: 'https://img.example.cn/a.jpg', companyName: '龙岩置业' };
+const user = { id: 1001, accountId: 8, userNickName: '小陈', userName: 'chen', userPhone: '13800000001', userImageUrl: '', isEmployee: 0, openId: '' };
+
+function detail(over: Record<string, unknown> = {}) {
+  return {
+    id: 20001,
+    houseId: 'R1001',
+    title: '龙腾花园 2室1厅 精装',
+    communityId: 40001,
+    communityName: '龙腾花园',
+    cityId: '350800',
+    price: 2300,
+    area: 89,
+    roomNum: 2,
+    hallNum: 1,
+    tag: ['近地铁'],
+    payType: 1,
+    rentType: 2,
+    remark: '拎包入住',
+    assort: ['洗衣机', '空调'],
+    isFreeBrokerage: 1,
+    vrUrl: '',
+    latitude: 25.08,
+    longitude: 117.02,
+    agentPerson: 741,
+    agentUser: agent,
+    rentHouseMediaList: [{ type: 0, subType: 4, ipUrl: 'https://img.example.cn', fileUrl: '/r/', fileName: '1.jpg' }],
+    ...over,
+  };
+}
+
+function script(record = detail(), rule: number[] = [1, 2]) {
+  const fake = currentFake();
+  fake.respond('/mobile/rentHouse/detail/v2.0', { code: 200, data: record, message: 'ok' });
+  fake.respond('/mobile/rentHouse/nearby/v1.0', { code: 200, data: { nearbyRentHouseList: [{ houseId: 'R2', title: '附近一套', price: 1800 }], nearbyCommunityList: [{ communityId: 40002, communityName: '东城花园', mediaUrl: '' }] }, message: 'ok' });
+  fake.respond('/mobile/rentHouse/hot/v1.0', { code: 200, data: [], message: 'ok' });
+  fake.respond('/mobile/house/attention/v1.0', { code: 200, data: false, message: 'ok' });
+  fake.respond('/mobile/city/rule/v1.0', { code: 200, data: { permissionList: rule }, message: 'ok' });
+  fake.respond(/mapService\/geocoder/, { status: 0, result: { province: '福建省', city: '龙岩市', district: '新罗区' } });
+  fake.respond('/mobile/user/getUnionId/v1.0', { code: 200, data: { openid: 'o-1', unionid: 'u-1' }, message: 'ok' });
+  fake.set('cityData', JSON.stringify({ id: '350800', name: '龙岩市', longitude: '', latitude: '' }));
+  installFakeMessenger();
+  fakeLocation({ latitude: 25.1, longitude: 117.03 });
+  return fake;
+}
+
+async function open(query: Record<string, string>) {
+  const opened = await openPage(RentHouse, ROUTE, query);
+  await flushPromises();
+  return opened;
+}
+const vm = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findComponent(RentHouse).vm as any;
+const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => w.findAll('button').find((b) => b.text() === text)!;
+
+describe('rental detail: loading', () => {
+  it('sends the rental requests with the rental code and fills the page', async () => {
+    const fake = script();
+    const { wrapper } = await open({ id: 'R1001' });
+    expect(fake.lastRequest('/mobile/rentHouse/detail/v2.0')!.data).toEqual({ houseId: 'R1001' });
+    expect(fake.lastRequest('/mobile/city/rule/v1.0')!.data).toEqual({ cityId: '350800' });
+    expect(fake.lastRequest('/mobile/rentHouse/nearby/v1.0')!.data).toEqual({ id: 20001, lat: 25.08, lon: 117.02 });
+    expect(fake.lastRequest('/mobile/house/attention/v1.0')!.data).toEqual({ houseType: 1, id: 20001 });
+    expect(fake.requestsTo(/houseTool/)).toHaveLength(0);
+    const text = wrapper.text();
+    for (const t of ['2300元/月', '租金', '2室1厅', '季付', '整租', '拎包入住', '配套设施', '陈静', '附近楼盘', '东城花园', '附近一套']) expect(text).toContain(t);
+    expect(wrapper.findAll('.rent-assort__item').map((i) => i.text())).toEqual(['空调', '洗衣机']);
+    expect(wrapper.findAll('.rent-card__tag').map((t) => t.text())).toEqual(['免佣金', '近地铁']);
+    // a visit report of the rental kind
+    fake.lastSocket()!.open();
+    expect(fake.lastSocket()!.sentJson()[0]).toMatchObject({ resourceId: 'R1001', resourceType: 1, resourceAgentPersonId: 741 });
+  });
+
+  it.each([
+    ['a city whose rule lacks 1 and 2', [3], false, false],
+    ['a city with both rules', [1, 2], true, true],
+  ])('%s: the no-fee tag and the rent-out block follow the rule', async (_n, rule, tag, rentOut) => {
+    script(detail(), rule);
+    const { wrapper } = await open({ id: 'R1001' });
+    expect(wrapper.text().includes('免佣金')).toBe(tag);
+    expect(wrapper.text().includes('您也有相似房源？')).toBe(rentOut);
+  });
+
+  it('asks no city rule without a stored city, and shows nothing of it when the rule fails', async () => {
+    const fake = script();
+    fake.storage.delete('cityData');
+    const { wrapper } = await open({ id: 'R1001' });
+    expect(fake.requestsTo('/mobile/city/rule/v1.0')).toHaveLength(0);
+    expect(wrapper.text()).not.toContain('免佣金');
+
+    const again = script();
+    again.respondOnce('/mobile/city/rule/v1.0', TRANSPORT_FAILURE);
+    const second = await open({ id: 'R1001' });
+    expect(second.wrapper.text()).not.toContain('我要出租');
+    expect(again.toasts.map((t) => t.title)).not.toContain('网络好像开小差啦，请稍后试试~');
+  });
+
+  it('shows only the popular strip for a record without a position', async () => {
+    const fake = script(detail({ latitude: null }));
+    const { wrapper } = await open({ id: 'R1001' });
+    expect(fake.lastRequest('/mobile/rentHouse/hot/v1.0')!.data).toEqual({ cityId: '350800' });
+    expect(wrapper.text()).toContain('热门房源');
+    expect(wrapper.text()).not.toContain('附近楼盘');
+  });
+
+  it('toasts a failed detail and keeps the defaults', async () => {
+    const fake = script();
+    fake.respondOnce('/mobile/rentHouse/detail/v2.0', { code: 500, data: null, message: '房源不存在或已下架' });
+    const { wrapper } = await open({ id: 'R9' });
+    expect(fake.lastToast()).toMatchObject({ title: '房源不存在或已下架', icon: 'none', duration: 2000 });
+    expect(vm(wrapper).houesData).toBe('');
+    expect(fake.sockets).toHaveLength(0);
+    expect(wrapper.text()).toContain('暂无元/月');
+  });
+});
+
+describe('rental detail: links out', () => {
+  it('opens the estate page with the sharer of the link, and nearby estates with "null"', async () => {
+    script();
+    const { wrapper } = await open({ houseId: 'R1001', accountId: '57', sharePersonId: '57' });
+    await wrapper.find('.rent-estate').trigger('click');
+    await navigationSettled();
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: '/pages/houseDetail/housingDetail', options: { id: '40001', sharePersonId: '57' } });
+    await navigateBack();
+    await navigationSettled();
+    await wrapper.find('.near-building__card').trigger('click');
+    await navigationSettled();
+    expect(getCurrentPages().at(-1)!.options).toEqual({ id: '40002', sharePersonId: 'null' });
+  });
+
+  it('opens a similar rental by its houseId', async () => {
+    script();
+    const { wrapper } = await open({ id: 'R1001' });
+    await wrapper.find('.house-row').trigger('click');
+    await navigationSettled();
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: ROUTE, options: { id: 'R2' } });
+  });
+
+  it('sends a logged-out owner from "我要出租" straight to the log-in page, a logged-in one to the request', async () => {
+    const fake = script();
+    const { wrapper } = await open({ id: 'R1001' });
+    await button(wrapper, '我要出租').trigger('click');
+    await navigationSettled();
+    expect(stackRoutes().at(-1)).toBe('/pages/login/login');
+    expect(fake.toasts).toHaveLength(0);
+    await navigateBack();
+    await navigationSettled();
+    fake.set('userInfo', JSON.stringify(user));
+    await button(wrapper, '我要出租').trigger('click');
+    await navigationSettled();
+    expect(stackRoutes().at(-1)).toBe('/subpageA/rentHouse/index');
+  });
+});
+
+describe('rental detail: sharing', () => {
+  it('answers a friend share with the rental path and records it with the rental code', async () => {
+    const fake = script();
+    fake.set('userInfo', JSON.stringify(user));
+    const { page } = await open({ houseId: 'R1001', accountId: '9', sharePersonId: '57' });
+    const [answer] = firePageEvent(page, 'shareAppMessage', { from: 'menu' });
+    expect(answer).toEqual({ title: '龙腾花园 2室1厅 精装', imageUrl: 'https://img.example.cn/r/1.jpg', path: `${ROUTE}?accountId=57&houseId=R1001&sharePersonId=57` });
+    expect(fake.lastRequest('/mobile/share/v2.0')!.data).toEqual({ eId: 'R1001', type: 1, shareFrom: 42, userId: 1001, accountId: 8, shareType: 2 });
+    expect(fake.storage.get('share_person_forHouseDetail')).toEqual({ sharePersonId: '57' });
+  });
+
+  it.each([
+    ['a QR scene', { scene: '57%26R1001' }, null],
+    ['a link of sharer 0', { houseId: 'R1001', accountId: '0', sharePersonId: '0' }, { sharePersonId: '0' }],
+  ])('shares the record\'s agent after %s', async (_n, query, sharer) => {
+    script();
+    const { wrapper } = await open(query as Record<string, string>);
+    expect(vm(wrapper).latestSharePerson).toEqual(sharer);
+    expect(vm(wrapper).linkQuery()).toBe('accountId=741&houseId=R1001');
+  });
+
+  it('opens the share sheet for a logged-in visitor and the log-in page otherwise', async () => {
+    vi.useFakeTimers();
+    const fake = script();
+    const { wrapper } = await open({ id: 'R1001' });
+    await wrapper.find('button[aria-label="分享"]').trigger('click');
+    expect(fake.lastToast()).toMatchObject({ title: '未登录，请先登录', duration: 1000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    await navigationSettled();
+    expect(stackRoutes().at(-1)).toBe('/pages/login/login');
+    vi.useRealTimers();
+    await navigateBack();
+    await navigationSettled();
+    fake.set('userInfo', JSON.stringify(user));
+    await wrapper.find('button[aria-label="分享"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.text()).toContain('分享房源');
+    expect(wrapper.text()).toContain('经纪人');
+  });
+});
