@@ -72,4 +72,53 @@ describe('chat list', () => {
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
+
+  it('records a voice message by holding the pad, sends it, and plays it', async () => {
+    const storage = await loginStorage();
+    const agent = { personId: 7002, personName: '林敏', personType: 1, personImage: '' };
+    const route = `/pages/chat/chatDetail?id=7002&item=${encodeURIComponent(JSON.stringify(agent))}`;
+    const phone = await openPhone({ route, storage, platform: 'android' });
+    const { page } = phone;
+    // a microphone that hums: the browser records it like a real one
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        const ctx = new AudioContext();
+        const tone = ctx.createOscillator();
+        const out = ctx.createMediaStreamDestination();
+        tone.connect(out);
+        tone.start();
+        return out.stream;
+      };
+    });
+    await page.reload();
+    const chat = page.locator('section.lrv-page[data-route="/pages/chat/chatDetail"]');
+    await chat.getByText('方便的话可以留个电话，我带您实地看看。').waitFor();
+    await expect.poll(pageSockets).toEqual([{ userId: 1001, connLocation: '' }]);
+
+    await chat.getByRole('button', { name: '语音' }).tap();
+    const pad = chat.locator('.chat-detail__pad');
+    await pad.waitFor();
+    expect(await pad.textContent()).toContain('按住说话');
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await chat.getByText('松开发送').waitFor();
+    await page.waitForTimeout(1300);
+    await page.mouse.up();
+
+    const voice = chat.locator('.chat-msg__row.is-right .chat-msg__voice');
+    await voice.waitFor();
+    expect(await voice.textContent()).toMatch(/^[1-2]"$/);
+    const [upload] = await server.log('/im/addMedia');
+    expect(upload.headers.TK).toBe(storage.tk);
+    await chat.getByText('语音收到了，稍后给您回复。').waitFor({ timeout: 5000 });
+
+    await voice.tap();
+    await expect.poll(() => voice.getAttribute('class')).toContain('is-playing');
+    await voice.tap();
+    await expect.poll(() => voice.getAttribute('class')).not.toContain('is-playing');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+    await expect.poll(pageSockets).toEqual([]);
+  });
 });
