@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { num } from '@/common/houseCard';
-import { DEFAULT_PICTURE, listOf, parseQueryJson, type HouseLayout, type ProjectMedia } from './newHouseDetail';
+import { DEFAULT_PICTURE, listOf, parseQueryJson, pictureAddress, type HouseLayout, type ProjectMedia } from './newHouseDetail';
 
 /** Image styles of the three places a layout picture shows. */
 export const CARD_STYLE = 'water_mid_lrv';
@@ -14,7 +14,7 @@ function empty(v: unknown): boolean {
 /** The plain address of the layout picture (its first media item), or "". */
 export function layoutPictureUrl(l: HouseLayout): string {
   const first = listOf<ProjectMedia>(l.mediaList)[0];
-  return first && typeof first.mediaUrl === 'string' ? first.mediaUrl : '';
+  return first ? pictureAddress(first.mediaUrl) : '';
 }
 
 export function layoutPicture(l: HouseLayout, style: string): string {

@@ -1,5 +1,5 @@
 import { isObject } from '@/common/storedRecord';
-import { DEFAULT_PICTURE, listOf, parseQueryJson, type HouseNewsItem, type ProjectMedia } from './newHouseDetail';
+import { DEFAULT_PICTURE, listOf, parseQueryJson, pictureAddress, type HouseNewsItem, type ProjectMedia } from './newHouseDetail';
 
 export const NEWS_STYLE = 'water2_lrv';
 
@@ -21,7 +21,7 @@ export function tagTone(type: unknown): 'info' | 'news' | '' {
 }
 
 function urlOf(m: ProjectMedia): string {
-  return typeof m.mediaUrl === 'string' ? m.mediaUrl : '';
+  return pictureAddress(m.mediaUrl);
 }
 
 /** Every picture of an item, styled; an item without an address shows the default picture. */

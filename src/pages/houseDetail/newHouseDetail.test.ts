@@ -12,6 +12,7 @@ import {
   newHouseShareQuery,
   overviewFacts,
   parseNewHouseEntry,
+  pictureAddress,
   recommendView,
 } from './newHouseDetail';
 import { hasMainBadge, isMainLayout, layoutDescription, layoutTabs, layoutTotal, parseLayouts } from './houseLayout';
@@ -216,5 +217,18 @@ describe('JSON carried in a route', () => {
 
   it.each([undefined, '', '[{"rooms":', '{"rooms":3}', 'null'])('a broken layouts value %j gives no layouts', (raw) => {
     expect(parseLayouts(raw)).toEqual([]);
+  });
+});
+
+describe('picture addresses from data', () => {
+  it.each([
+    ['https://img.example.cn/a.jpg', 'https://img.example.cn/a.jpg'],
+    ['/media/a.svg', '/media/a.svg'],
+    ['javascript:alert(1)', ''],
+    ['//evil.example/a.jpg', ''],
+    ['data:image/svg+xml,<svg/>', ''],
+  ])('%s shows as %j', (url, shown) => {
+    expect(pictureAddress(url)).toBe(shown);
+    expect(stripPictures({ mediaList: [{ mediaUrl: url }] }).pictures[0]).toBe(shown ? `${shown}?x-oss-process=style/water2_lrv` : '/static/images/default.png');
   });
 });

@@ -216,8 +216,14 @@ export function listOf<T extends object>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => !!x && typeof x === 'object') as T[]) : [];
 }
 
+/** Addresses from data show only when they are http(s) or our own paths; anything else counts as absent. */
+export function pictureAddress(url: unknown): string {
+  const u = typeof url === 'string' ? url.trim() : '';
+  return /^https?:\/\/\S+$/i.test(u) || /^\/(?!\/)/.test(u) ? u : '';
+}
+
 function mediaUrl(m: ProjectMedia): string {
-  return typeof m.mediaUrl === 'string' ? m.mediaUrl : '';
+  return pictureAddress(m.mediaUrl);
 }
 
 export function defaultBannerList(): ProjectBannerItem[] {
@@ -296,7 +302,7 @@ export function recommendView(row: NewHouseListItem): {
   price: string;
 } {
   return {
-    picture: row.mainPicture ? `${row.mainPicture}?x-oss-process=style/water2_lrv` : DEFAULT_PICTURE,
+    picture: pictureAddress(row.mainPicture) ? `${pictureAddress(row.mainPicture)}?x-oss-process=style/water2_lrv` : DEFAULT_PICTURE,
     status: formatStatus(row.projectStatus),
     onSale: Number(row.projectStatus) === 1,
     name: row.name ?? '',
