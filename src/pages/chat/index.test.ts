@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { navigateBack, navigateTo, redirectTo } from '@/platform';
 import { firePageEvent, navigationSettled, topPage } from '@/platform/router';
@@ -183,6 +183,22 @@ describe('chat list: connection and rows', () => {
     await settle();
     expect(fake.sockets[1].closed).toEqual({ code: 1000, reason: '用户离开页面' });
     expect(fake.openSockets()).toHaveLength(0);
+  });
+
+  it('signs each connection afresh, so a return after minutes in a conversation is not refused as stale', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 11, 28, 4, 0, 0));
+    const fake = currentFake();
+    const w = await open(fake, [conv(7002, '林敏', 0)]);
+    await page(w).find('.chat-list__row').trigger('click');
+    await settle();
+    vi.setSystemTime(Date.UTC(2026, 11, 28, 4, 6, 0));
+    fake.respondOnce('/im/list/person', ok([]));
+    await navigateBack();
+    await settle();
+    const stamps = fake.sockets.filter((s) => s.url.includes('connLocation=1')).map((s) => new URL(s.url).searchParams.get('timeStamp'));
+    expect(stamps).toEqual([String(Date.UTC(2026, 11, 28, 4, 0, 0)), String(Date.UTC(2026, 11, 28, 4, 6, 0))]);
+    vi.useRealTimers();
   });
 
   it('without a stored user opens no connection; the list request meets the log-in check', async () => {
