@@ -109,6 +109,40 @@ describe('conversation pictures', () => {
     expect(page(w).find('.chat-msg__picture').exists()).toBe(false);
   });
 
+  it('draws and plays media only from web addresses or our own paths', async () => {
+    const { w, fake, device } = await open();
+    const from = { directionType: 'left', sendPerson: agent, receivePerson: {}, talkTime: '2026-12-28 10:00:00', messageType: 1 };
+    fake.lastSocket()!.receive({ ...from, contentType: 2, pictureContent: { imageUri: 'javascript:alert(1)' } });
+    fake.lastSocket()!.receive({ ...from, contentType: 4, audioContent: { content: '语音消息', remoteUrl: 'data:audio/mp4;base64,AAAA', duration: 3000 } });
+    await flushPromises();
+    expect(page(w).find('.chat-msg__picture').exists()).toBe(true);
+    expect(page(w).find('.chat-msg__picture img').exists()).toBe(false);
+    await page(w).find('.chat-msg__voice').trigger('click');
+    expect(device.player.plays).toEqual([]);
+  });
+
+  it('a second pick while a picture is still uploading sends nothing more', async () => {
+    const { w, fake, media } = await open();
+    let finish: (v: unknown) => void = () => undefined;
+    const host = (await import('@/platform/host')).host();
+    const real = host.upload;
+    host.upload = (spec) => {
+      fake.uploads.push(spec);
+      return new Promise((resolve) => (finish = () => resolve({ statusCode: 200, data: JSON.stringify({ code: 200, data: STORED, message: 'ok' }) })));
+    };
+    pick(media);
+    pick(media);
+    await tapMore(w, '图片');
+    // the panel stays open until the picture has gone out
+    await page(w).findAll('.chat-detail__more-item').find((b) => b.text() === '图片')!.trigger('click');
+    await flushPromises();
+    expect(fake.uploads).toHaveLength(1);
+    finish(null);
+    await flushPromises();
+    expect(fake.lastSocket()!.sentJson().map((f) => f.contentType)).toEqual([2]);
+    host.upload = real;
+  });
+
   it('a cancelled pick leaves the page as it was, with no loading indicator', async () => {
     const { w, fake } = await open();
     await tapMore(w, '图片');
