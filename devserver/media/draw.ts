@@ -15,13 +15,13 @@ function svg(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }
 
-/** a caption chip in the lower left and the brand in the upper right */
+/** a caption chip in the lower left (clear of a carousel's indicator) and the brand in the upper right */
 function marks(w: number, h: number, label: string): string {
   const chip = label ? label.length * 26 + 36 : 0;
   return (
     (label
-      ? `<rect x="24" y="${h - 70}" width="${chip}" height="46" rx="23" fill="rgba(0,0,0,.45)"/>` +
-        `<text x="${24 + chip / 2}" y="${h - 38}" text-anchor="middle" font-size="24" fill="#fff" ${FONT}>${esc(label)}</text>`
+      ? `<rect x="24" y="${h - 130}" width="${chip}" height="46" rx="23" fill="rgba(0,0,0,.45)"/>` +
+        `<text x="${24 + chip / 2}" y="${h - 98}" text-anchor="middle" font-size="24" fill="#fff" ${FONT}>${esc(label)}</text>`
       : '') +
     `<text x="${w - 24}" y="44" text-anchor="end" font-size="26" font-weight="700" fill="rgba(255,255,255,.75)" ${FONT}>Lorvane</text>`
   );

@@ -99,10 +99,10 @@ describe('map service', () => {
   it('names province, city and district of a position, with the right key only', async () => {
     const e = app.lrv.state.estates[0];
     const get = async (q: Record<string, string>) => JSON.parse((await app.inject({ method: 'GET', url: `/mapService/geocoder/v1?${new URLSearchParams(q)}` })).body);
-    const found = await get({ location: `${e.latitude},${e.longitude}`, key: 'LRV-MAP-DEV-KEY' });
+    const found = await get({ location: `${e.latitude},${e.longitude}`, key: 'LrvMapDevKey2026a7c9e1b3d5f8h0k2' });
     expect(found).toMatchObject({ status: 0, result: { province: '福建省', district: e.regionName } });
     expect((await get({ location: `${e.latitude},${e.longitude}`, key: 'wrong' })).status).not.toBe(0);
-    expect((await get({ location: '40.0,-74.0', key: 'LRV-MAP-DEV-KEY' })).status).not.toBe(0);
+    expect((await get({ location: '40.0,-74.0', key: 'LrvMapDevKey2026a7c9e1b3d5f8h0k2' })).status).not.toBe(0);
   });
 });
 

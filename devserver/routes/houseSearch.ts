@@ -179,21 +179,25 @@ export function searchNew(rows: NewHouse[], body: Body) {
 }
 
 export default function (api: Api): void {
+  // VR tours are web pages the app opens in its web viewer, which takes whole http(s) addresses only.
+  const tours = <T extends { vrUrl?: string }>(req: Parameters<typeof api.absoluteUrl>[0], rows: T[]): T[] =>
+    rows.map((r) => (r.vrUrl && r.vrUrl.startsWith('/') ? { ...r, vrUrl: api.absoluteUrl(req, r.vrUrl) } : r));
+
   api.post('/mobile/saleHouse/queryByEs/v2.0', (req) => {
     const { page, limit } = paging(req.body);
     const rows = searchSale(salesOfCity(api.state, text(req.body.cityId)), req.body);
-    return ok(pageOf(rows.map(toHouseListItem), page, limit));
+    return ok(pageOf(tours(req, rows.map(toHouseListItem)), page, limit));
   });
 
   api.post('/mobile/rentHouse/queryByEs/v2.0', (req) => {
     const { page, limit } = paging(req.body);
     const rows = searchRent(rentsOfCity(api.state, text(req.body.cityId)), req.body);
-    return ok(pageOf(rows.map(toHouseListItem), page, limit));
+    return ok(pageOf(tours(req, rows.map(toHouseListItem)), page, limit));
   });
 
   api.post('/mobile/newHouse/queryByDb/v2.0', (req) => {
     const { page, limit } = paging(req.body);
     const rows = searchNew(newHousesOfCity(api.state, text(req.body.cityId)), req.body);
-    return ok(pageOf(rows.map(toNewHouseListItem), page, limit));
+    return ok(pageOf(tours(req, rows.map(toNewHouseListItem)), page, limit));
   });
 }

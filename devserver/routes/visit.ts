@@ -60,7 +60,7 @@ export function parseVisitFrame(raw: string, now = Date.now()): StoredVisit | nu
 }
 
 /** The map service's key check: the same setting the app is built with. */
-export const mapKey = (env: NodeJS.ProcessEnv = process.env) => (env.LRV_MAP_KEY ?? '').trim() || 'LRV-MAP-DEV-KEY';
+export const mapKey = (env: NodeJS.ProcessEnv = process.env) => (env.LRV_MAP_KEY ?? '').trim() || 'LrvMapDevKey2026a7c9e1b3d5f8h0k2';
 
 const PROVINCE = '福建省';
 const SERVED_RADIUS_METRES = 150_000;

@@ -37,7 +37,7 @@ export const settings = {
   /** Salt of the chat-socket signature: 15 characters, agreed with the chat server. */
   chatSignSalt: setting(env.VITE_CHAT_SIGN_SALT, 'LrvChatSalt2026'),
   sourceType: setting(env.VITE_SOURCE_TYPE, 'APP'),
-  mapKey: setting(env.VITE_MAP_KEY, 'LRV-MAP-DEV-KEY'),
+  mapKey: setting(env.VITE_MAP_KEY, 'LrvMapDevKey2026a7c9e1b3d5f8h0k2'),
   /** Base address of the map service (reverse geocoding). */
   mapHost: trimSlash(setting(env.VITE_MAP_HOST, sameOrigin())),
   /** The detail pages' picture when a listing has none. */
