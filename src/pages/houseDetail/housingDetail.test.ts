@@ -203,6 +203,32 @@ describe('estate detail: agent list bar', () => {
   });
 });
 
+describe('estate detail: agent list paging', () => {
+  it('toasts a failed page and asks for it again at the end of the list, appending the rows that come', async () => {
+    vi.useFakeTimers();
+    const fake = script();
+    fake.respondOnce('/mobile/staff/list/newHouse/v3.0', { code: 200, data: { list: Array.from({ length: 5 }, (_v, i) => ({ ...agents[0], id: 601 + i, accountId: 7001 + i })) }, message: 'ok' }, { code: 500, data: null, message: '系统繁忙' }, { code: 200, data: { list: [{ ...agents[0], id: 690, accountId: 7090 }] }, message: 'ok' });
+    const { wrapper } = await open({ id: '40001' });
+    await vi.advanceTimersByTimeAsync(800);
+    vi.useRealTimers();
+    await wrapper.findAll('button').find((b) => b.text() === '在线咨询')!.trigger('click');
+    await flushPromises();
+    const list = wrapper.find('[data-test="agent-list"]');
+    const reachEnd = async () => {
+      Object.defineProperties(list.element, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 400, configurable: true } });
+      list.element.scrollTop = 600;
+      await list.trigger('scroll');
+      await flushPromises();
+    };
+    await reachEnd();
+    expect(fake.lastToast()).toMatchObject({ title: '系统繁忙', icon: 'none', duration: 2000 });
+    await reachEnd();
+    const pages = fake.requestsTo('/mobile/staff/list/newHouse/v3.0').map((r) => r.data.page);
+    expect(pages).toEqual([1, 2, 2]);
+    expect(wrapper.findAll('.agent-card')).toHaveLength(6);
+  });
+});
+
 describe('agent list helpers', () => {
   it.each([
     ['2019-03-01', 2],
