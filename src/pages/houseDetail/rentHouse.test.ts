@@ -199,3 +199,26 @@ describe('rental detail: sharing', () => {
     expect(wrapper.text()).toContain('经纪人');
   });
 });
+
+describe('rental detail: visits and relay call', () => {
+  it('reports again on a new connection after the estate page, closes on leaving, and calls with the rental code', async () => {
+    const fake = script();
+    fake.respond('/mobile/home/call/v2.0', { code: 200, data: '17000000009,99', message: 'ok' });
+    const { wrapper } = await open({ houseId: 'R1001', accountId: '57', sharePersonId: '57', time: '1700000000000' });
+    const first = fake.lastSocket()!;
+    first.open();
+    expect(first.sentJson()[0]).toMatchObject({ sharePersonId: '57', shareTime: '1700000000000', resourceType: 1 });
+    vm(wrapper).sendTel('13900000002');
+    await flushPromises();
+    expect(first.sentJson()[1].phone).toBe('13900000002');
+    expect(fake.lastRequest('/mobile/home/call/v2.0')!.data).toEqual({ operationId: 'R1001', personId: 41, type: 1 });
+
+    await wrapper.find('.rent-estate').trigger('click');
+    await navigationSettled();
+    expect(first.closed).toEqual({ code: 1000, reason: '用户离开页面' });
+    await navigateBack();
+    await navigationSettled();
+    await flushPromises();
+    expect(fake.sockets).toHaveLength(2);
+  });
+});
