@@ -69,17 +69,19 @@ export function sharePath(s: ShareSubject, user: UserInfo | null, now: number): 
   return `${DETAIL_PATHS[s.kind]}?${linkQuery(s, user, now)}`;
 }
 
-/** Tells the back-end about a share; the answer is not read. */
+/**
+ * Tells the back-end about a share; the answer is not read. Without a user the sheet sends empty ids, while the
+ * pages' own share answers leave them out.
+ */
 export function recordShare(opts: { eId: unknown; kind: HouseKindText; shareFrom: number; shareType: 1 | 2; user: UserInfo | null }): void {
-  commonAjax({
-    AjaxUrl: '/mobile/share/v2.0',
-    query: {
-      eId: opts.eId ?? '',
-      type: KIND_NUMBER[opts.kind],
-      shareFrom: opts.shareFrom,
-      userId: opts.user ? opts.user.id : '',
-      accountId: opts.user ? opts.user.accountId : '',
-      shareType: opts.shareType,
-    },
-  });
+  const query: Record<string, unknown> = { eId: opts.eId ?? '', type: KIND_NUMBER[opts.kind], shareFrom: opts.shareFrom };
+  if (opts.user) {
+    query.userId = opts.user.id;
+    query.accountId = opts.user.accountId;
+  } else if (opts.shareFrom === SHARE_FROM_SHEET) {
+    query.userId = '';
+    query.accountId = '';
+  }
+  query.shareType = opts.shareType;
+  commonAjax({ AjaxUrl: '/mobile/share/v2.0', query });
 }

@@ -1,4 +1,4 @@
-import { defaultBanner, defaultDetailImage, firstPicture, mediaAddress, NONE, type DetailBannerItem, type HouseMedia, type Middleman } from './saleDetail';
+import { defaultBanner, defaultDetailImage, ELEVATORS, firstPicture, lookup, mediaAddress, NONE, orNone, STRUCTURES, type DetailBannerItem, type HouseMedia, type Middleman } from './saleDetail';
 
 export interface RentHouseDetail {
   id?: number | string;
@@ -36,20 +36,8 @@ export interface RentHouseDetail {
   [field: string]: unknown;
 }
 
-function orNone(v: unknown): string {
-  if (v === undefined || v === null || v === '' || v === 0) return NONE;
-  return String(v);
-}
-
-function lookup(table: Record<number, string>, v: unknown): string {
-  if (v === undefined || v === null || v === '') return NONE;
-  return table[Number(v)] ?? NONE;
-}
-
 const PAY_TYPES: Record<number, string> = { 0: '月付', 1: '季付', 2: '半年付', 3: '年付' };
 const RENT_TYPES: Record<number, string> = { 2: '整租', 3: '转租', 4: '合租' };
-const STRUCTURES: Record<number, string> = { 0: '框架', 1: '钢构', 2: '砖混', 3: '其他' };
-const ELEVATORS: Record<number, string> = { 0: '无电梯', 1: '有电梯' };
 
 /** The twelve facts of a rental, in display order. */
 export function rentFacts(d: RentHouseDetail): { label: string; value: string }[] {

@@ -1,7 +1,5 @@
 import type { PageQuery } from '@/platform';
-import { parseScene, type SaleEntry } from './saleEntry';
-
-const has = (q: PageQuery, key: string) => q[key] !== undefined && q[key] !== '';
+import { has, parseScene, type SaleEntry } from './saleEntry';
 
 /**
  * The rental page's entry: plain id, QR scene (no sharer; its third part, when there is one, is the share time) or

@@ -131,15 +131,15 @@ export function unitPrice(price: unknown, area: unknown): string {
   return division(multiplication(String(price), 10000), String(area), 0);
 }
 
-function orNone(v: unknown): string {
+export function orNone(v: unknown): string {
   if (v === undefined || v === null || v === '' || v === 0) return NONE;
   return String(v);
 }
 
-const STRUCTURES: Record<number, string> = { 0: '框架', 1: '钢构', 2: '砖混', 3: '其他' };
-const ELEVATORS: Record<number, string> = { 0: '无电梯', 1: '有电梯' };
+export const STRUCTURES: Record<number, string> = { 0: '框架', 1: '钢构', 2: '砖混', 3: '其他' };
+export const ELEVATORS: Record<number, string> = { 0: '无电梯', 1: '有电梯' };
 
-function lookup(table: Record<number, string>, v: unknown): string {
+export function lookup(table: Record<number, string>, v: unknown): string {
   if (v === undefined || v === null || v === '') return NONE;
   return table[Number(v)] ?? NONE;
 }

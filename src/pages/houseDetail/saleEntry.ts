@@ -19,7 +19,8 @@ export interface SaleEntry {
 
 export const SHARE_PERSON_KEY = 'share_person_forHouseDetail';
 
-function has(q: PageQuery, key: string): boolean {
+/** A query value that is present and not empty text. */
+export function has(q: PageQuery, key: string): boolean {
   return q[key] !== undefined && q[key] !== '';
 }
 
