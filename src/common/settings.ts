@@ -24,6 +24,10 @@ export const settings = {
   apiHost: trimSlash(setting(env.VITE_API_HOST, sameOrigin())),
   socketHost: trimSlash(setting(env.VITE_SOCKET_HOST, wsOrigin())),
   chatSocketHost: trimSlash(setting(env.VITE_CHAT_SOCKET_HOST, wsOrigin())),
+  /** The instant-messaging service's websocket host (ws or wss). */
+  imServiceHost: trimSlash(setting(env.VITE_IM_SERVICE_HOST, wsOrigin())),
+  /** The instant-messaging bubbles' avatar when a message names none. */
+  imDefaultAvatar: setting(env.VITE_IM_DEFAULT_AVATAR, `${trimSlash(setting(env.VITE_IMAGE_HOST, sameOrigin()))}/static/images/touxiang.png`),
   webChatHost: trimSlash(setting(env.VITE_C_CHAT_HOST, `${sameOrigin()}/webchat`)),
   signH5Host: trimSlash(setting(env.VITE_SIGN_H5_HOST, `${sameOrigin()}/esign`)),
   signH5ApiHost: trimSlash(setting(env.VITE_SIGN_H5_API_HOST, sameOrigin())),

@@ -1,5 +1,8 @@
-// The hosted instant-messaging service's client. Only its start-up is needed by the shell; the conversation
-// operations are added with the chat pages.
+// The hosted instant-messaging service's client. The browser reaches a service on our own origin over a websocket
+// (one JSON request and its answer per operation, plus pushed events); tests install `fakeIm()`.
+import { host, type Host } from './host';
+import { connectSocket, type SocketTask } from './socket';
+import { settings } from '@/common/settings';
 
 export const imLib = Object.freeze({
   MessageType: Object.freeze({
@@ -11,18 +14,282 @@ export const imLib = Object.freeze({
   ConversationType: Object.freeze({ PRIVATE: 1 }),
 });
 
+export type ImMessageType = (typeof imLib.MessageType)[keyof typeof imLib.MessageType];
+
+export interface ImMessage {
+  /** the other party of the private conversation, seen from this user */
+  targetId: string;
+  senderUserId: string;
+  /** 2: received by this user; any other value: sent by this user */
+  messageDirection: number;
+  messageType: string;
+  /** milliseconds since 1970 */
+  sentTime: number;
+  content: Record<string, unknown>;
+}
+
+export interface ImConversation {
+  targetId: string;
+  conversationType: number;
+  unreadMessageCount: number;
+  latestMessage?: ImMessage;
+}
+
+export interface ImEvents {
+  conversation?: (e: { updatedConversationList: ImConversation[] }) => void;
+  message?: (e: { message: ImMessage }) => void;
+  status?: (e: { status: number }) => void;
+}
+
+export interface ImConversationHandle {
+  getMessages(opts?: Record<string, unknown>): Promise<{ list: ImMessage[]; hasMore: boolean }>;
+  read(): Promise<void>;
+  send(msg: { messageType: string; content: Record<string, unknown> }): Promise<ImMessage>;
+}
+
+/** What the service does for the client; the browser's websocket service and the fake implement it. */
+export interface ImService {
+  connect(opts: { appkey: string; token: string }): Promise<{ id: string }>;
+  disconnect(): Promise<void>;
+  /** pushed events go to this one listener */
+  listen(listener: (name: keyof ImEvents, event: any) => void): void;
+  call(op: 'conversations'): Promise<ImConversation[]>;
+  call(op: 'messages', targetId: string): Promise<{ list: ImMessage[]; hasMore: boolean }>;
+  call(op: 'read', targetId: string): Promise<void>;
+  call(op: 'send', targetId: string, messageType: string, content: Record<string, unknown>): Promise<ImMessage>;
+}
+
 export interface ImClient {
   readonly appkey: string;
+  /** resolves with the connected user, rejects with {code, msg} */
+  connect(opts: { token: string }): Promise<{ id: string }>;
+  /** handlers by name; registering again replaces the handlers before, so an event is handled once */
+  watch(events: ImEvents): void;
+  getConversationList(opts?: Record<string, unknown>): Promise<ImConversation[]>;
+  Conversation(opts: { targetId: string; type: number }): ImConversationHandle;
+  disconnect(): Promise<void>;
+}
+
+// ---- the browser's service ------------------------------------------------------------------------
+
+/** Rejections carry {code, msg}, as the pages expect of the client. */
+export interface ImError {
+  code: number;
+  msg: string;
+}
+
+const NOT_CONNECTED: ImError = { code: 30001, msg: 'not connected' };
+
+let serviceAddress = `${settings.imServiceHost}/imservice`;
+
+/** Where the browser's service listens: a ws(s) address (the build setting `imServiceHost` gives it). */
+export function setImServiceAddress(address: string): void {
+  serviceAddress = address;
+}
+
+class SocketImService implements ImService {
+  private task: SocketTask | null = null;
+  private pending = new Map<number, { resolve: (v: any) => void; reject: (e: ImError) => void }>();
+  private nextId = 1;
+  private listener: (name: keyof ImEvents, event: any) => void = () => undefined;
+
+  connect(opts: { appkey: string; token: string }): Promise<{ id: string }> {
+    this.drop();
+    const url = `${serviceAddress}?appkey=${encodeURIComponent(opts.appkey)}&token=${encodeURIComponent(opts.token)}`;
+    const task = connectSocket({ url });
+    this.task = task;
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      task.onMessage(({ data }) => {
+        let frame: any;
+        try {
+          frame = JSON.parse(data);
+        } catch {
+          return;
+        }
+        if (frame?.event === 'connected' && !settled) {
+          settled = true;
+          resolve({ id: String(frame.userId) });
+          this.listener('status', { status: 0 });
+        } else if (typeof frame?.event === 'string') {
+          this.listener(frame.event, frame);
+        } else if (typeof frame?.id === 'number') {
+          const waiting = this.pending.get(frame.id);
+          this.pending.delete(frame.id);
+          if (!waiting) return;
+          if (frame.ok) waiting.resolve(frame.result);
+          else waiting.reject({ code: Number(frame.code) || 30000, msg: String(frame.msg ?? '') });
+        }
+      });
+      task.onClose(({ code, reason }) => {
+        if (this.task === task) this.task = null;
+        for (const w of this.pending.values()) w.reject(NOT_CONNECTED);
+        this.pending.clear();
+        if (!settled) {
+          settled = true;
+          reject({ code, msg: reason || 'connection closed' });
+        } else this.listener('status', { status: code });
+      });
+      task.onError(({ errMsg }) => {
+        if (!settled) {
+          settled = true;
+          reject({ code: 30002, msg: errMsg });
+        }
+      });
+    });
+  }
+
+  async disconnect(): Promise<void> {
+    this.drop();
+  }
+
+  listen(listener: (name: keyof ImEvents, event: any) => void): void {
+    this.listener = listener;
+  }
+
+  call(op: string, ...args: unknown[]): Promise<any> {
+    const task = this.task;
+    if (!task || task.state !== 'open') return Promise.reject(NOT_CONNECTED);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      task.send({
+        data: JSON.stringify({ id, op, args }),
+        fail: () => {
+          this.pending.delete(id);
+          reject(NOT_CONNECTED);
+        },
+      });
+    });
+  }
+
+  private drop(): void {
+    const t = this.task;
+    this.task = null;
+    t?.close({ code: 1000, reason: 'disconnect' });
+  }
+}
+
+// ---- the facility ---------------------------------------------------------------------------------
+
+const services = new WeakMap<Host, ImService>();
+let browserService: SocketImService | null = null;
+
+/** Replaces the service for the host now installed (tests use `fakeIm`). */
+export function setImService(service: ImService | null): void {
+  if (service) services.set(host(), service);
+  else services.delete(host());
+}
+
+function service(): ImService {
+  const s = services.get(host());
+  if (s) return s;
+  return (browserService ??= new SocketImService());
+}
+
+function createClient(appkey: string): ImClient {
+  let handlers: ImEvents = {};
+  const bound = new WeakSet<ImService>();
+  const svc = (): ImService => {
+    const s = service();
+    if (!bound.has(s)) {
+      bound.add(s);
+      s.listen((name, event) => handlers[name]?.(event));
+    }
+    return s;
+  };
+  return Object.freeze({
+    appkey,
+    connect: (opts: { token: string }) => svc().connect({ appkey, token: opts.token }),
+    watch(events: ImEvents) {
+      handlers = { ...events };
+      svc();
+    },
+    getConversationList: () => svc().call('conversations'),
+    Conversation: (opts: { targetId: string; type: number }): ImConversationHandle => ({
+      getMessages: () => svc().call('messages', opts.targetId),
+      read: () => svc().call('read', opts.targetId),
+      send: (msg) => svc().call('send', opts.targetId, msg.messageType, msg.content),
+    }),
+    disconnect: () => svc().disconnect(),
+  });
 }
 
 let client: ImClient | null = null;
 
 /** Made once at start-up and never closed. */
 export function initIm(opts: { appkey: string }): ImClient {
-  if (!client) client = Object.freeze({ appkey: opts.appkey });
+  if (!client) client = createClient(opts.appkey);
   return client;
 }
 
 export function useIm(): { im: ImClient | null; imLib: typeof imLib } {
   return { im: client, imLib };
+}
+
+// ---- the fake for tests ---------------------------------------------------------------------------
+
+/**
+ * An in-memory service: tests set the conversations and histories, see what was sent, answer or refuse sends,
+ * and push events as the service would.
+ */
+export class FakeImService implements ImService {
+  validTokens = new Set<string>(['im-token']);
+  userId = 'user:1001';
+  connects: string[] = [];
+  conversations: ImConversation[] = [];
+  histories: Record<string, ImMessage[]> = {};
+  reads: string[] = [];
+  sent: { targetId: string; messageType: string; content: Record<string, unknown> }[] = [];
+  /** 'answer': a send succeeds at once; 'hold': it waits for `settleSend`; 'refuse': it is rejected */
+  sendMode: 'answer' | 'hold' | 'refuse' = 'answer';
+  /** thrown synchronously from connect, as a broken library would */
+  throwOnConnect: Error | null = null;
+  clock = Date.UTC(2026, 11, 1, 2, 3, 4);
+  private held: { resolve: (m: ImMessage) => void; reject: (e: ImError) => void; message: ImMessage }[] = [];
+  private listener: (name: keyof ImEvents, event: any) => void = () => undefined;
+
+  connect(opts: { appkey: string; token: string }): Promise<{ id: string }> {
+    if (this.throwOnConnect) throw this.throwOnConnect;
+    this.connects.push(opts.token);
+    return this.validTokens.has(opts.token) ? Promise.resolve({ id: this.userId }) : Promise.reject({ code: 31004, msg: 'token incorrect' });
+  }
+  async disconnect(): Promise<void> {
+    // nothing held
+  }
+  listen(listener: (name: keyof ImEvents, event: any) => void): void {
+    this.listener = listener;
+  }
+  call(op: string, ...args: any[]): Promise<any> {
+    if (op === 'conversations') return Promise.resolve(this.conversations.map((c) => ({ ...c })));
+    if (op === 'messages') return Promise.resolve({ list: [...(this.histories[args[0]] ?? [])], hasMore: false });
+    if (op === 'read') {
+      this.reads.push(args[0]);
+      return Promise.resolve();
+    }
+    const [targetId, messageType, content] = args as [string, string, Record<string, unknown>];
+    this.sent.push({ targetId, messageType, content });
+    const message: ImMessage = { targetId, senderUserId: this.userId, messageDirection: 1, messageType, sentTime: this.clock++, content };
+    if (this.sendMode === 'refuse') return Promise.reject({ code: 20604, msg: 'refused' });
+    if (this.sendMode === 'hold') return new Promise((resolve, reject) => this.held.push({ resolve, reject, message }));
+    return Promise.resolve(message);
+  }
+  /** Answers the oldest held send. */
+  settleSend(ok = true): void {
+    const h = this.held.shift();
+    if (!h) return;
+    if (ok) h.resolve(h.message);
+    else h.reject({ code: 20604, msg: 'refused' });
+  }
+  /** The service pushes an event. */
+  push(name: keyof ImEvents, event: unknown): void {
+    this.listener(name, event);
+  }
+}
+
+export function fakeIm(): FakeImService {
+  const s = new FakeImService();
+  setImService(s);
+  initIm({ appkey: 'testappkey001' });
+  return s;
 }

@@ -7,7 +7,19 @@ export * from './system';
 export * from './route';
 export * from './window';
 export * from './lifecycle';
-export { imLib, initIm, useIm, type ImClient } from './im';
+export {
+  imLib,
+  initIm,
+  useIm,
+  setImService,
+  fakeIm,
+  FakeImService,
+  type ImClient,
+  type ImMessage,
+  type ImConversation,
+  type ImEvents,
+  type ImConversationHandle,
+} from './im';
 export {
   getCurrentPages,
   navigateTo,
