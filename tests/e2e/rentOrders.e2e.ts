@@ -107,4 +107,53 @@ describe('rental orders', () => {
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
+
+  it('"完善房源" from the list: facts, three photos through the file picker, and the detail shows them', async () => {
+    const storage = await loginStorage();
+    const phone = await openPhone({ route: '/subpageA/rentOrder/list/index', storage });
+    const { page } = phone;
+    const list = page.locator(route('/subpageA/rentOrder/list/index'));
+    await list.locator('.order-card', { hasText: '经纪人为您服务中' }).getByRole('button', { name: '完善房源' }).click();
+
+    const form = page.locator(route('/subpageA/rentHouse/completeInformation'));
+    await form.waitFor();
+    await form.getByPlaceholder('请输入租金').fill('1500');
+    await form.getByPlaceholder('请输入面积').fill('88.5');
+    await form.locator('[data-field="payType"]').getByRole('button', { name: '季付' }).click();
+    await form.getByRole('button', { name: '完善房源图片' }).click();
+    // The order has no listing yet, so its media are not taken over.
+    expect(await form.locator('.media-tile').count()).toBe(0);
+
+    // Three 800×800 pictures drawn by the browser itself.
+    const pictures = await page.evaluate(async () => {
+      const out: string[] = [];
+      for (const colour of ['#0da88b', '#f6a420', '#7aab99']) {
+        const c = document.createElement('canvas');
+        c.width = c.height = 800;
+        const g = c.getContext('2d')!;
+        g.fillStyle = colour;
+        g.fillRect(0, 0, 800, 800);
+        out.push(c.toDataURL('image/png').split(',')[1]);
+      }
+      return out;
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles(pictures.map((b64, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') })));
+    await expect.poll(() => form.locator('.media-tile').count()).toBe(3);
+    const uploads = await server.log('/order/mediaUpload/v1.0');
+    expect(uploads).toHaveLength(3);
+    expect(uploads[0].headers.TK).toBe(storage.tk);
+
+    await form.getByRole('button', { name: '帮我出租' }).click();
+    const detail = page.locator(route('/subpageA/rentOrder/detail/index'));
+    await detail.locator('.order-detail__fact-value', { hasText: '1500/月' }).waitFor();
+    expect(await detail.locator('.order-detail__fact-value').allTextContents()).toEqual(['1500/月', '88.5㎡', '0室 0厅 0卫 0阳台', '季付', '暂无']);
+    await expect.poll(() => detail.locator('.order-detail__pic').count()).toBe(3);
+    const saved = (await server.log('/order/save/v1.0'))[0];
+    expect(saved.method).toBe('POST');
+    expect(saved.body).toMatchObject({ orderId: 501, price: '1500', area: '88.5', payType: 1 });
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
 });
