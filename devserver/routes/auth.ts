@@ -71,6 +71,15 @@ function decryptPhone(sessionKey: Buffer, encryptedData: string, iv: string): st
   }
 }
 
+/** Each server's SMS-code check, for other routes that take a typed code (keyed by the server's state). */
+const smsCheckers = new WeakMap<object, (phone: string, code: string) => string | null>();
+
+/** Uses up a right SMS code for the phone; the problem's message otherwise. */
+export function checkSmsCode(api: Api, phone: string, code: string): string | null {
+  const check = smsCheckers.get(api.state);
+  return check ? check(phone, code) : '验证码已失效，请重新获取';
+}
+
 export default function (api: Api): void {
   const smsCodes = new Map<string, SmsCode>();
   const challenges = new Map<string, Challenge>();
@@ -100,6 +109,7 @@ export default function (api: Api): void {
     smsCodes.delete(phone);
     return null;
   }
+  smsCheckers.set(api.state, takeSmsCode);
 
   function takeValidate(validate: string): boolean {
     const expiresAt = validates.get(validate);

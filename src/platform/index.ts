@@ -62,3 +62,4 @@ export {
 } from './device';
 export { requestPayment, getAccountInfoSync, navigateToMiniProgram, setWechatSdk, type PaymentParams, type WechatSdk } from './wechat';
 export { openLocation } from './mapApp';
+export { tapPhoneNumberButton, setPhoneNumberSource, type PhoneNumberSource, type PhoneNumberDetail } from './phoneNumber';
