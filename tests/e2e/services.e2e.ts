@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, loginStorage, openPhone, server } from './harness';
+import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
 
 const route = (r: string) => `section.lrv-page[data-route="${r}"]:not([aria-hidden="true"])`;
 
@@ -106,6 +106,32 @@ describe('owner and customer services', () => {
 
     await expect.poll(() => page.locator(route('/subpageA/houseAnalysis/index')).locator('[data-test="tax-sum"]').textContent()).toBe('287046.6');
     expect(await page.locator(route('/subpageA/houseAnalysis/index')).getByText('重新计算').count()).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('buys a report with the stand-in payment and opens it once the payment is confirmed', async () => {
+    const storage = await loginStorage();
+    // a listing on sale that the sample user has no report for
+    const sale = await fetch(`${baseUrl()}/mobile/saleHouse/queryByEs/v2.0`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ cityId: '350200', page: 1, limit: 1 }),
+    }).then((r) => r.json());
+    const houseId = sale.data.list[0].houseId;
+    const route = `/subpageA/houseAnalysis/showPage?salePrice=9.9&originalPrice=29.9&houseId=${houseId}&accountId=1`;
+    const phone = await openPhone({ route, storage });
+    const { page } = phone;
+    const buy = page.locator('.show-page__buy');
+    await buy.waitFor();
+    expect(await buy.textContent()).toContain('仅需9.9元');
+    await buy.click();
+    const analysis = page.locator('section.lrv-page[data-route="/subpageA/houseAnalysis/index"]:not([aria-hidden="true"])');
+    await analysis.locator('[data-test="trade"] .record').first().waitFor();
+    const order = (await server.log('/wx/pay/create/order')).at(-1);
+    expect(order?.body).toMatchObject({ houseId, money: '9.9' });
+    expect(String(order?.body.code)).not.toBe('');
+    expect((await server.log(`/wx/pay/status/1`)).length).toBeGreaterThanOrEqual(1);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
