@@ -19,7 +19,7 @@ const isResend = (res: AjaxResult) => (res as { code?: number })?.code === CODE_
  * One report purchase at a time: a fresh messenger code, the order, the payment, then the status polled until
  * paid (at most ten polls, each 500 ms after the answer before it).
  */
-export function createPurchase(opts: { onPaid: () => void; onState?: (s: PurchaseState) => void }) {
+export function createPurchase(opts: { onPaid: () => void; onState?: (s: PurchaseState) => void; onRefused?: () => void }) {
   let state: PurchaseState = 'idle';
   let polls = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -89,6 +89,7 @@ export function createPurchase(opts: { onPaid: () => void; onState?: (s: Purchas
         }
         set('idle');
         showToast({ title: failMessage(res), icon: 'none' });
+        opts.onRefused?.();
       },
     );
   }
