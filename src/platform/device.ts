@@ -25,17 +25,26 @@ export interface AudioPlayer {
   stop(): void;
   onPlay(handler: () => void): void;
   onEnded(handler: () => void): void;
+  /** Length in seconds once known (0 before). */
+  readonly duration?: number;
 }
 
 export interface AudioDevice {
   createRecorder(): RecorderManager;
   createPlayer(): AudioPlayer;
   /** iOS-style check of a permission ("record"). */
-  checkPermission(name: 'record'): Promise<boolean>;
+  checkPermission(name: PermissionKind): Promise<boolean>;
   /** Android-style request: 1 granted, 0 refused, -1 refused for good. */
   requestPermission(name: string): Promise<number>;
   openAppSettings(): void;
+  /** A player of the caller's own, beside the shared one. */
+  createOwnPlayer?(): AudioPlayer;
+  /** The runtime's authorisation of a scope ("scope.record"). */
+  authorize?(scope: string): Promise<boolean>;
 }
+
+/** iOS-style permission names. */
+export type PermissionKind = 'record' | 'camera' | 'photoLibrary';
 
 // ---- browser --------------------------------------------------------------------------------------
 
@@ -151,12 +160,19 @@ class BrowserPlayer implements AudioPlayer {
   onEnded(handler: () => void): void {
     this.endHandler = handler;
   }
+
+  get duration(): number {
+    return Number.isFinite(this.audio.duration) ? this.audio.duration : 0;
+  }
 }
 
 const browserDevice: AudioDevice = {
   createRecorder: () => new BrowserRecorder(),
   createPlayer: () => new BrowserPlayer(),
-  async checkPermission() {
+  async checkPermission(name) {
+    // a web page picks pictures through the file chooser, which needs no permission
+    if (name === 'photoLibrary') return true;
+    if (name === 'camera') return (await queryState('camera')) !== 'denied';
     const state = await microphoneState();
     if (state === 'granted') return true;
     if (state === 'denied') return false;
@@ -170,7 +186,19 @@ const browserDevice: AudioDevice = {
   openAppSettings() {
     // a web page cannot open the browser's site settings; the user finds them beside the address
   },
+  createOwnPlayer: () => new BrowserPlayer(),
+  async authorize(scope) {
+    return scope === 'scope.record' ? askMicrophone() : false;
+  },
 };
+
+async function queryState(name: string): Promise<PermissionState | 'unknown'> {
+  try {
+    return (await navigator.permissions.query({ name: name as PermissionName })).state;
+  } catch {
+    return 'unknown';
+  }
+}
 
 // ---- the facility ---------------------------------------------------------------------------------
 
@@ -207,7 +235,19 @@ export function getAudioPlayer(): AudioPlayer {
   return (s.player ??= d.createPlayer());
 }
 
-export function checkPermission(name: 'record'): Promise<boolean> {
+/** A new player of the caller's own (each voice bubble plays by itself). */
+export function createAudioPlayer(): AudioPlayer {
+  const d = device();
+  return d.createOwnPlayer ? d.createOwnPlayer() : d.createPlayer();
+}
+
+/** Asks for a scope's authorisation; a device that knows no scopes refuses. */
+export function authorize(scope: string): Promise<boolean> {
+  const d = device();
+  return d.authorize ? d.authorize(scope) : Promise.resolve(false);
+}
+
+export function checkPermission(name: PermissionKind): Promise<boolean> {
   return device().checkPermission(name);
 }
 
@@ -248,6 +288,7 @@ export class FakeRecorder implements RecorderManager {
 
 export class FakePlayer implements AudioPlayer {
   src = '';
+  duration = 0;
   plays: string[] = [];
   stops = 0;
   private playHandler: () => void = () => undefined;
@@ -278,6 +319,10 @@ export class FakeAudioDevice implements AudioDevice {
   permissionAsks: string[] = [];
   recorder = new FakeRecorder();
   player = new FakePlayer();
+  /** players made with `createAudioPlayer`, in order */
+  ownPlayers: FakePlayer[] = [];
+  authorizeGranted = true;
+  authorizeAsks: string[] = [];
   createRecorder(): RecorderManager {
     return this.recorder;
   }
@@ -294,6 +339,15 @@ export class FakeAudioDevice implements AudioDevice {
   }
   openAppSettings(): void {
     this.settingsOpened++;
+  }
+  createOwnPlayer(): AudioPlayer {
+    const p = new FakePlayer();
+    this.ownPlayers.push(p);
+    return p;
+  }
+  async authorize(scope: string): Promise<boolean> {
+    this.authorizeAsks.push(scope);
+    return this.authorizeGranted;
   }
 }
 

@@ -63,8 +63,8 @@ export interface ImClient {
   readonly appkey: string;
   /** resolves with the connected user, rejects with {code, msg} */
   connect(opts: { token: string }): Promise<{ id: string }>;
-  /** handlers by name; registering again replaces the handlers before, so an event is handled once */
-  watch(events: ImEvents): void;
+  /** handlers by name; the returned function removes them again (a page that registers anew removes its old ones) */
+  watch(events: ImEvents): () => void;
   getConversationList(opts?: Record<string, unknown>): Promise<ImConversation[]>;
   Conversation(opts: { targetId: string; type: number }): ImConversationHandle;
   disconnect(): Promise<void>;
@@ -188,13 +188,17 @@ function service(): ImService {
 }
 
 function createClient(appkey: string): ImClient {
-  let handlers: ImEvents = {};
+  const watchers = new Set<ImEvents>();
   const bound = new WeakSet<ImService>();
   const svc = (): ImService => {
     const s = service();
     if (!bound.has(s)) {
+      // watchers belong to the service they were registered with (tests install a new one each time)
+      watchers.clear();
       bound.add(s);
-      s.listen((name, event) => handlers[name]?.(event));
+      s.listen((name, event) => {
+        for (const w of [...watchers]) w[name]?.(event);
+      });
     }
     return s;
   };
@@ -202,8 +206,10 @@ function createClient(appkey: string): ImClient {
     appkey,
     connect: (opts: { token: string }) => svc().connect({ appkey, token: opts.token }),
     watch(events: ImEvents) {
-      handlers = { ...events };
       svc();
+      const entry = { ...events };
+      watchers.add(entry);
+      return () => void watchers.delete(entry);
     },
     getConversationList: () => svc().call('conversations'),
     Conversation: (opts: { targetId: string; type: number }): ImConversationHandle => ({

@@ -49,6 +49,8 @@ export { chooseImage, chooseVideo, getImageInfo, setMediaDevice, fakeMedia, Fake
 export {
   getRecorderManager,
   getAudioPlayer,
+  createAudioPlayer,
+  authorize,
   checkPermission,
   requestPermission,
   openAppSettings,
@@ -59,6 +61,7 @@ export {
   type AudioPlayer,
   type RecorderManager,
   type RecordResult,
+  type PermissionKind,
 } from './device';
 export { requestPayment, getAccountInfoSync, navigateToMiniProgram, setWechatSdk, type PaymentParams, type WechatSdk } from './wechat';
 export { openLocation } from './mapApp';
