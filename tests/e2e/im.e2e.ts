@@ -1,0 +1,42 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, loginStorage, openPhone, server } from './harness';
+
+describe('instant-messaging pages', () => {
+  beforeEach(() => server.reset());
+  afterAll(() => closeBrowser());
+
+  it('lists a conversation, opens it, sends a text and shows the agent answer', async () => {
+    const storage = await loginStorage();
+    const phone = await openPhone({ route: '/pages/im/index', storage });
+    const { page } = phone;
+    await page.waitForSelector('section.lrv-page[data-route="/pages/im/index"]');
+    const rows = page.locator('.im-list__row');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(2);
+    const name = (await rows.first().locator('.im-list__name').textContent())?.trim() ?? '';
+    expect(name).not.toBe('经纪人');
+    expect(await rows.first().locator('.im-list__dot').count()).toBe(1);
+    await expect.poll(() => page.locator('.lrv-loading').isVisible()).toBe(false);
+
+    await rows.first().click();
+    await page.waitForSelector('section.lrv-page[data-route="/pages/im/message/message"]');
+    const conv = page.locator('section.lrv-page[data-route="/pages/im/message/message"]');
+    await expect.poll(() => page.locator('.lrv-navbar__title').last().textContent()).toBe(name);
+    await conv.locator('.im-bubble.is-left').first().waitFor();
+
+    const field = conv.getByPlaceholder('与经纪人聊聊吧');
+    await field.click();
+    await field.fill('这套房还在吗');
+    await conv.getByRole('button', { name: '发送' }).click();
+    await conv.locator('.im-bubble.is-right', { hasText: '这套房还在吗' }).waitFor();
+    await conv.locator('.im-bubble.is-left', { hasText: '收到您的消息' }).waitFor();
+    expect(await field.inputValue()).toBe('');
+
+    // the stored token is this user's
+    const record = await page.evaluate(() => JSON.parse(localStorage.getItem('lrv:IMToken') ?? 'null'));
+    expect(record.user).toBe(1001);
+    expect(record.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
