@@ -25,7 +25,7 @@ beforeEach(() => {
 
 async function call(method: 'POST' | 'GET', url: string, payload: Record<string, unknown> = {}, token = me) {
   const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: JSON.stringify(payload) } : {}), headers: { 'content-type': 'application/json', TK: token } });
-  return { status: res.statusCode, body: res.headers['content-type']?.includes('json') ? JSON.parse(res.body) : res.body, type: res.headers['content-type'] };
+  return { status: res.statusCode, body: String(res.headers['content-type'] ?? '').includes('json') ? JSON.parse(res.body) : res.body, type: res.headers['content-type'] };
 }
 const post = (url: string, payload: Record<string, unknown> = {}, token = me) => call('POST', url, payload, token).then((r) => r.body);
 
