@@ -192,3 +192,26 @@ describe('address book results', () => {
     expect(wrapper.text()).toContain('没有找到该关键字的搜索结果');
   });
 });
+
+describe('address book results, leaving', () => {
+  it('an emptied box and a closed page leave no indicator and no late search behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fake = currentFake();
+    const { wrapper } = await openPage(ResultList, LIST, { keyWord: '林' });
+    expect(fake.loading).toBe('数据加载中');
+    await wrapper.find('input').setValue('');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.loading).toBeNull();
+    fake.lastRequest(ADDRESS_BOOK_PATH)!.answer({ code: 200, message: '', data: [row('L', '林伟')] });
+    await flushPromises();
+    expect(wrapper.findAll('[data-role="staff"]')).toHaveLength(0);
+
+    await wrapper.find('input').setValue('黄');
+    const { redirectTo } = await import('@/platform');
+    await redirectTo({ url: ENTRY });
+    await navigationSettled();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.requestsTo(ADDRESS_BOOK_PATH)).toHaveLength(1);
+    expect(fake.loading).toBeNull();
+  });
+});
