@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-
-const distDir = mkdtempSync(join(tmpdir(), 'lrv-dist-'));
-writeFileSync(join(distDir, 'index.html'), '<!doctype html><div id="app"></div>');
+import { TEST_SERVER } from '../testServer';
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await buildServer({ distDir, testHooks: true });
+  app = await buildServer(TEST_SERVER);
   await app.ready();
 });
 afterAll(() => app.close());
