@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, loginStorage, openPhone, server } from './harness';
+import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
 
 describe('instant-messaging pages', () => {
   beforeEach(() => server.reset());
@@ -36,6 +36,18 @@ describe('instant-messaging pages', () => {
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('lrv:IMToken') ?? 'null'));
     expect(record.user).toBe(1001);
     expect(record.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('the web chat page shows, as text, whom its address was made for', async () => {
+    const storage = await loginStorage();
+    const user = String(storage.userInfo);
+    const chat = `${baseUrl()}/webchat/#/pages/c/index/?token=${storage.tk}&user=${encodeURIComponent(user)}&voicePath=pending.m4a`;
+    const phone = await openPhone({ route: '/pages/im/chat', storage: { ...storage, chat } });
+    const frame = phone.page.frameLocator('.im-chat__frame');
+    await frame.getByText('为 林晓 打开').waitFor();
+    expect(await frame.locator('#voice').textContent()).toBe('待发送的语音：pending.m4a');
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
