@@ -209,6 +209,26 @@ describe('IM conversation page', () => {
     expect(bubbles(w)).toEqual(['L:一次']);
   });
 
+  it('opened by its route without a partner: says so, connects nothing and offers no input', async () => {
+    const fake = currentFake();
+    const im = fakeIm();
+    fake.set('userInfo', JSON.stringify(user));
+    const { wrapper: w } = await openPage(Message, ROUTE);
+    await flushPromises();
+    expect(page(w).text()).toContain('请从消息列表选择经纪人');
+    expect(page(w).find('textarea').exists()).toBe(false);
+    expect(fake.requestsTo('/im/getUserToken')).toEqual([]);
+    expect(im.connects).toEqual([]);
+  });
+
+  it('without a stored user the page is replaced by the log-in page', async () => {
+    currentFake().set('staff', staff);
+    fakeIm();
+    await openPage(Message, ROUTE);
+    await flushPromises();
+    expect(stackRoutes()).toEqual(['/pages/login/login']);
+  });
+
   it('opens the house pickers from the more panel', async () => {
     const { w } = await open();
     await page(w).find('[aria-label="更多"]').trigger('click');
