@@ -278,14 +278,21 @@ export class FakeImService implements ImService {
     const message: ImMessage = { targetId, senderUserId: this.userId, messageDirection: 1, messageType, sentTime: this.clock++, content };
     if (this.sendMode === 'refuse') return Promise.reject({ code: 20604, msg: 'refused' });
     if (this.sendMode === 'hold') return new Promise((resolve, reject) => this.held.push({ resolve, reject, message }));
+    this.keep(message);
     return Promise.resolve(message);
   }
   /** Answers the oldest held send. */
   settleSend(ok = true): void {
     const h = this.held.shift();
     if (!h) return;
-    if (ok) h.resolve(h.message);
-    else h.reject({ code: 20604, msg: 'refused' });
+    if (ok) {
+      this.keep(h.message);
+      h.resolve(h.message);
+    } else h.reject({ code: 20604, msg: 'refused' });
+  }
+  /** A sent message joins its conversation's history, as on the service. */
+  private keep(m: ImMessage): void {
+    (this.histories[m.targetId] ??= []).push(m);
   }
   /** The service pushes an event. */
   push(name: keyof ImEvents, event: unknown): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { fakeDevice, fakeIm, fakeMedia, imLib, type FakeAudioDevice, type FakeImService, type FakeMedia, type ImMessage } from '@/platform';
 import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/testing';
-import { getCurrentPages } from '@/platform';
+import { getCurrentPages, navigateBack } from '@/platform';
 import Message from './message.vue';
 import { houseContent, imageContent, stampContent, textContent, voiceContent } from './imMessages';
 
@@ -229,13 +229,23 @@ describe('IM conversation page', () => {
     expect(stackRoutes()).toEqual(['/pages/login/login']);
   });
 
-  it('opens the house pickers from the more panel', async () => {
-    const { w } = await open();
+  it('a card picked with a house picker goes out when the page shows again, once, and leaves "house"', async () => {
+    const { w, fake, im } = await open();
     await page(w).find('[aria-label="更多"]').trigger('click');
     expect(page(w).findAll('.im-msg__more-item').map((b) => b.text())).toEqual(['图片', '拍照', '二手房', '出租房', '新房', '看过的房']);
     await page(w).findAll('.im-msg__more-item')[2].trigger('click');
     await flushPromises();
     expect(stackRoutes()).toEqual([ROUTE, '/pages/listPages/chatList']);
+    expect(getCurrentPages().at(-1)!.options).toEqual({ type: 'sale' });
+    // the picker's hand-back: store the card, go back, ask the page below to load again
+    fake.set('house', JSON.stringify({ ...saleCard, type: 'new', communityId: 40001 }));
+    await navigateBack();
+    await flushPromises();
+    getCurrentPages().at(-1)!.onLoad();
+    await flushPromises();
+    expect(im.sent.map((s) => [s.messageType, s.content.communityId])).toEqual([[T.RICH_CONTENT, 40001]]);
+    expect(fake.storage.has('house')).toBe(false);
+    expect(bubbles(w)).toEqual(['R:龙岩中心 3室2厅']);
   });
 });
 
