@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { TEST_SERVER } from '../testServer';
 import { contentRefusal, IM_APPKEY } from './im';
-
-const distDir = mkdtempSync(join(tmpdir(), 'lrv-dist-'));
-writeFileSync(join(distDir, 'index.html'), '<!doctype html><div id="app"></div>');
 
 let app: FastifyInstance;
 let base = '';
@@ -18,7 +13,7 @@ const open: WebSocket[] = [];
 
 beforeAll(async () => {
   process.env.LRV_IM_REPLY_MS = '30';
-  app = await buildServer({ distDir, testHooks: true });
+  app = await buildServer(TEST_SERVER);
   await app.listen({ host: '127.0.0.1', port: 0 });
   base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });
