@@ -79,9 +79,9 @@ export function registerMedia(app: FastifyInstance): void {
       return reply.type('text/html; charset=utf-8').header('cache-control', CACHE).send(tourPage(stem));
     }
     if (kind === 'video' && ext === 'mp4') {
-      // one sample clip serves every listing, when it is present
-      const clip = join(here, 'sample.mp4');
-      if (existsSync(clip)) return reply.type('video/mp4').header('cache-control', CACHE).send(readFileSync(clip));
+      // One short clip of our own (drawn and recorded in a browser, so WebM) serves every listing's video.
+      const clip = join(here, 'sample.webm');
+      if (existsSync(clip)) return reply.type('video/webm').header('cache-control', CACHE).send(readFileSync(clip));
     }
     return notFound(reply);
   });
