@@ -154,3 +154,31 @@ describe('routes', () => {
     ['../webView/webView', '/pages/listPages/saleList', '/pages/webView/webView'],
   ])('resolves %s from %s', (p, from, to) => expect(resolvePath(p, from)).toBe(to));
 });
+
+describe('browser back button', () => {
+  beforeEach(() => {
+    log.length = 0;
+    fake = installFakePlatform({ table, pages: Object.fromEntries(table.map((d, i) => [d.path, recorder(names[i])])) });
+  });
+
+  it('goes back to the entry it arrives at, and skips entries left from before a relaunch', async () => {
+    mountStack();
+    await launch();
+    await navigateTo({ url: '/pages/b/b' });
+    await navigateTo({ url: '/pages/c/c' });
+    await settle();
+    fake.browserBack(0);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/a/a']);
+
+    await navigateTo({ url: '/pages/b/b' });
+    await reLaunch({ url: '/pages/d/d' });
+    await settle();
+    fake.history.length = 0;
+    // the browser still holds the entry of b (depth 1) behind the relaunched page
+    fake.browserBack(1);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/d/d']);
+    expect(fake.history).toEqual(['back:1']);
+  });
+});

@@ -246,6 +246,9 @@ function bindHistory(): void {
     }
     const d = depth();
     if (to < d) void enqueue('navigateBack', {}, async () => void popPages(d - to));
+    // An entry left from before a relaunch names no page on the stack any more: keep going back, which on the
+    // first page leaves the app.
+    else host().history.back(1);
   });
 }
 

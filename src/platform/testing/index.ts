@@ -85,6 +85,7 @@ export class FakePlatform {
   calls: string[] = [];
   quitted = false;
   history: string[] = [];
+  private popListeners: ((depth: number) => void)[] = [];
   uploads: UploadSpec[] = [];
   /**
    * Answers for the next uploads, in order: {statusCode, data} (data as the body text or a value to send as JSON),
@@ -118,6 +119,11 @@ export class FakePlatform {
 
   pending(): RecordedRequest[] {
     return this.requests.filter((r) => !r.settled);
+  }
+
+  /** The browser's back button, arriving at a history entry of the given depth. */
+  browserBack(toDepth: number): void {
+    this.popListeners.forEach((l) => l(toDepth));
   }
 
   lastSocket(): FakeSocket | undefined {
@@ -176,7 +182,7 @@ export class FakePlatform {
         push: (url) => void this.history.push(`push:${url}`),
         replace: (url) => void this.history.push(`replace:${url}`),
         back: (n) => void this.history.push(`back:${n}`),
-        onPop: () => undefined,
+        onPop: (l) => void this.popListeners.push(l),
         initialUrl: () => null,
       },
       system: {
