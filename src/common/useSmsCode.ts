@@ -35,6 +35,7 @@ export function useSmsCode(captcha: Ref<CaptchaControl | null | undefined>) {
   const captchaType = CAPTCHA_TYPE;
   const sending = ref(false);
   let timer: ReturnType<typeof setInterval> | null = null;
+  let closed = false;
 
   function tryToVerify(): void {
     if (!passes(phoneProblem(mobile.value))) return;
@@ -67,7 +68,8 @@ export function useSmsCode(captcha: Ref<CaptchaControl | null | undefined>) {
   }
 
   function getyzm(): void {
-    if (timer) return;
+    // an answer that arrives after the page has closed starts no countdown
+    if (timer || closed) return;
     btnBool.value = true;
     let n = COUNTDOWN_FROM;
     timer = setInterval(() => {
@@ -85,6 +87,7 @@ export function useSmsCode(captcha: Ref<CaptchaControl | null | undefined>) {
   }
 
   onBeforeUnmount(() => {
+    closed = true;
     if (timer) clearInterval(timer);
     timer = null;
   });

@@ -108,6 +108,22 @@ describe('SMS code', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a code answer that arrives after the page has closed starts no countdown', async () => {
+    const fake = currentFake();
+    const { f, wrapper } = await open();
+    await f.type('请输入手机号', '13800138000');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    await codeButton(wrapper).trigger('click');
+    captcha.pass();
+    await flushPromises();
+    await reLaunch({ url: '/pages/home/home' });
+    await flushPromises();
+    fake.lastRequest(SEND)!.answer({ code: 200, message: '验证码已发送', data: { result: true, msg: '' } });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
     ['refused', { code: 200, message: '发送过于频繁', data: { result: false, msg: '验证码已发送，请60秒后再试' } }, ['modal:', 'toast:发送过于频繁'], '验证码已发送，请60秒后再试'],
     ['failed', { code: 400, message: '安全验证未通过，请重新验证', data: null }, ['toast:安全验证未通过，请重新验证'], null],

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigateTo } from '@/platform';
+import { defineComponent, h } from 'vue';
+import { navigateBack, navigateTo } from '@/platform';
 import { currentFake, flushPromises, openPage, stackRoutes } from '@/platform/testing';
 import { navigationSettled } from '@/platform/router';
 import { installFakeCaptcha } from '@/platform/testing/captchaFake';
@@ -75,6 +76,27 @@ describe.each(['register', 'reset'] as Kind[])('%s form', (kind) => {
     expect(fake.storage.size).toBe(0);
     const fresh = form.wrapper.findAll('input').filter((i) => i.attributes('placeholder') === '请输入手机号').pop()!;
     expect((fresh.element as HTMLInputElement).value).toBe('');
+  });
+});
+
+describe.each(['register', 'reset'] as Kind[])('%s form left before its answer', (kind) => {
+  it('a late success replaces nothing', async () => {
+    const p = pages[kind];
+    const fake = currentFake();
+    const { wrapper } = await openPage(defineComponent({ render: () => h('div') }), '/pages/info/info', {}, { [p.route]: p.component });
+    await navigateTo({ url: p.route });
+    await navigationSettled();
+    await flushPromises();
+    await wrapper.find('input[placeholder="请输入手机号"]').setValue('13800138000');
+    await wrapper.find('input[placeholder="请输入验证码"]').setValue('123456');
+    await wrapper.find(`input[placeholder="${p.placeholder}"]`).setValue('abcd1234');
+    await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click');
+    await navigateBack();
+    await navigationSettled();
+    fake.lastRequest(p.path)!.answer({ code: 200, message: 'ok', data: null });
+    await navigationSettled();
+    await flushPromises();
+    expect(stackRoutes()).toEqual(['/pages/info/info']);
   });
 });
 
