@@ -409,3 +409,50 @@ describe('second-hand detail: agent contact bar', () => {
     expect(wrapper.find('.contact-footer__badge').exists()).toBe(false);
   });
 });
+
+describe('second-hand detail: strips, estate row and remarks', () => {
+  it.each([
+    ['no position, no popular rows', { latitude: null }, [], [], [], { similar: 1, estates: 0, hot: true }],
+    ['a position and two empty nearby lists', {}, [], [], [], { similar: 0, estates: 0, hot: false }],
+    ['a position with nearby houses and estates', {}, [{ houseId: 'S2' }], [{ communityId: 9, communityName: '东城' }], [], { similar: 1, estates: 1, hot: false }],
+  ])('with %s', async (_name, over, houses, estates, hot, expected) => {
+    const fake = script(detail(over));
+    fake.respondOnce('/mobile/saleHouse/nearby/v1.0', { code: 200, data: { nearbySaleHouseList: houses, nearbyCommunityList: estates }, message: 'ok' });
+    fake.respondOnce('/mobile/saleHouse/hot/v1.0', { code: 200, data: hot, message: 'ok' });
+    const { wrapper } = await open({ id: 'S1001' });
+    const similar = wrapper.findAllComponents({ name: 'similarityHous' });
+    expect(similar).toHaveLength(expected.similar);
+    expect(wrapper.findAllComponents({ name: 'nearBuilding' })).toHaveLength(expected.estates);
+    expect(wrapper.text().includes('热门房源')).toBe(expected.hot);
+  });
+
+  it.each([
+    ['a plain id', { id: 'S1001' }, '/pages/houseDetail/housingDetail?id=5'],
+    ['a shared link with a sharer', { houseId: 'S1001', accountId: '9', sharePersonId: '57' }, '/pages/houseDetail/housingDetail?id=5&sharePersonId=57'],
+  ])('opens the estate from its row, for %s', async (_name, query, route) => {
+    script();
+    const { wrapper } = await open(query);
+    await wrapper.find('.sale-estate').trigger('click');
+    await navigationSettled();
+    const top = getCurrentPages().at(-1)!;
+    expect(`${top.route}?${new URLSearchParams(top.options as Record<string, string>)}`).toBe(route);
+  });
+
+  it('moves the tab marker with a swipe of the remarks and lands on the new tab as the swipe ends', async () => {
+    script();
+    const { wrapper } = await open({ id: 'S1001' });
+    const bar = () => (wrapper.find('.sale-remarks__bar').element as HTMLElement).style.left;
+    expect(bar()).toBe('12.5%');
+    const panes = wrapper.find('.sale-remarks__panes .lrv-swiper');
+    await panes.trigger('pointerdown', { pointerId: 1, clientX: 300, clientY: 100 });
+    await panes.trigger('pointermove', { pointerId: 1, clientX: 290, clientY: 100 });
+    await panes.trigger('pointermove', { pointerId: 1, clientX: 200, clientY: 100 });
+    expect(bar()).not.toBe('12.5%');
+    await panes.trigger('pointerup', { pointerId: 1, clientX: 200, clientY: 100 });
+    expect(wrapper.find('.sale-remarks__tab.is-active').text()).toBe('户型介绍');
+    expect(bar()).toBe('37.5%');
+    await wrapper.findAll('.sale-remarks__tab')[3].trigger('click');
+    expect(wrapper.find('.sale-remarks__tab.is-active').text()).toBe('核心卖点');
+    expect(bar()).toBe('87.5%');
+  });
+});
