@@ -98,6 +98,17 @@ describe('u-swiper', () => {
   });
 
   it.each([
+    ['none', 'bottomCenter', 12],
+    ['round', 'topRight', 12],
+    ['number', 'bottomLeft', 60],
+    ['round', 'bottomCenter', 40],
+    ['other', 'bottomCenter', 40],
+  ] as const)('mode %s at %s keeps the caption %i rpx above the bottom', (mode, indicatorPos, gap) => {
+    const w = mount(USwiper, { props: { list: [{ image: 'a', title: '标题' }], title: true, mode, indicatorPos, autoplay: false } });
+    expect(w.get('.u-swiper__title').attributes('style')).toContain(`padding-bottom: calc(${gap} *`);
+  });
+
+  it.each([
     ['detail', [], false],
     ['detail', pics, true],
     ['round', pics, true],

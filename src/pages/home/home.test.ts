@@ -209,6 +209,37 @@ describe('home page: tabs', () => {
     expect(f.requestsTo(NEW).map((r) => [r.data.page, r.data.limit])).toEqual([[1, 5], [2, 5], [2, 5]]);
   });
 
+  it('asks for the next page once each time a list\'s end comes within reach', async () => {
+    const f = currentFake();
+    stored(LONGYAN);
+    answerAll(f);
+    f.respond(NEW, ok({ list: [] }));
+    await open();
+    const list = document.querySelector<HTMLElement>('[data-tab="new"]')!;
+    Object.defineProperty(list, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(list, 'clientHeight', { value: 500, configurable: true });
+    const scrollTo = async (top: number) => {
+      list.scrollTop = top;
+      list.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+    };
+    const pages = () => f.requestsTo(NEW).map((r) => r.data.page);
+    for (const top of [470, 480, 500, 500]) await scrollTo(top);
+    expect(pages()).toEqual([1, 2]);
+    await scrollTo(200);
+    await scrollTo(480);
+    expect(pages()).toEqual([1, 2, 3]);
+  });
+
+  it('keeps rows that have no listing id apart by their id', async () => {
+    const f = currentFake();
+    stored(LONGYAN);
+    f.respond(isRentTab, ok({ list: [sale(1, { houseId: '', title: '甲' }), sale(2, { houseId: '', title: '乙' })] }));
+    answerAll(f);
+    await open();
+    expect([...document.querySelectorAll('[data-tab="ten"] .house-row__title')].map((e) => e.textContent)).toEqual(['甲', '乙']);
+  });
+
   it('keeps a tab\'s rows when its reload fails', async () => {
     const f = currentFake();
     stored(LONGYAN);

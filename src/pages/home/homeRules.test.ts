@@ -63,5 +63,7 @@ describe('home rows', () => {
       vr: true,
     });
     expect(newRowView({ id: 5 }).price).toBe('暂无');
+    // the average price shows as the back-end wrote it
+    expect(newRowView({ id: 5, averagePrice: '9800.50' }).price).toBe('9800.50');
   });
 });

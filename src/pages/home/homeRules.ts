@@ -193,7 +193,7 @@ export function newRowView(row: Record<string, unknown>): NewRowView {
     title: text(row.name),
     place: `${text(row.regionName) || '暂无'}-${text(row.name) || '暂无'}`,
     areas: `${num(row.minArea, '0')}-${num(row.maxArea, '0')}m²`,
-    price: priced(row.averagePrice) ? num(row.averagePrice) : NO_PRICE,
+    price: priced(row.averagePrice) ? text(row.averagePrice) : NO_PRICE,
     priceUnit: priced(row.averagePrice) ? '元/m²' : '',
   };
 }
