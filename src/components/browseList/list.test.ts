@@ -92,6 +92,22 @@ describe('browse-record list paging', () => {
     await flushPromises();
     expect(fake.requestsTo(LIST).map((r) => r.data.houseType)).toEqual([0, 1, 1]);
   });
+
+  it('a first page answered 401 (never called back) is asked again when its tab becomes current again', async () => {
+    const fake = currentFake();
+    const { wrapper } = await openPage(BrowsingHistory, '/pages/info/browsingHistory');
+    fake.lastRequest(LIST)!.answer({ code: 401, message: '未登录', data: null });
+    await flushPromises();
+    const tab = (name: string) => wrapper.findAll('.lrv-tabs__item').find((t) => t.text() === name)!;
+    await tab('租房').trigger('click');
+    await flushPromises();
+    await tab('二手房').trigger('click');
+    await flushPromises();
+    expect(fake.requestsTo(LIST).map((r) => r.data.houseType)).toEqual([0, 1, 0]);
+    fake.lastRequest(LIST)!.answer(page([sale(1)], 1));
+    await flushPromises();
+    expect(wrapper.findAll('.house-pane')[0].findAll('.house-row')).toHaveLength(1);
+  });
 });
 
 describe('swiping the panes', () => {

@@ -41,12 +41,16 @@ export function useHouseTabs(opts: { connector: () => string; key: (kind: HouseK
 
   const current = ref<number | null>(null);
 
-  /** Makes a tab current; a tab without rows asks for its first page again (unless one is on its way). */
+  /**
+   * Makes a tab current; a tab without rows asks for its first page again. Coming to it from another tab asks even
+   * while an earlier ask is pending: a 401 never answers, and the reload drops whatever the earlier one brings.
+   */
   function select(index: number): void {
     const tab = tabs[index];
     if (!tab) return;
+    const changed = current.value !== index;
     current.value = index;
-    if (tab.pager.rows.value.length === 0 && tab.pager.status.value !== 'loading') tab.pager.reload();
+    if (tab.pager.rows.value.length === 0 && (changed || tab.pager.status.value !== 'loading')) tab.pager.reload();
   }
 
   function bottom(index: number): void {

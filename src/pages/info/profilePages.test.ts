@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
-import { navigateTo } from '@/platform';
+import { navigateBack, navigateTo } from '@/platform';
 import { navigationSettled } from '@/platform/router';
 import MyInfo from './myInfo.vue';
 import Feedback from './feedback.vue';
@@ -105,6 +105,25 @@ describe('feedback', () => {
     fake.respond(SAVE, { code: 200, message: 'ok', data: null });
     await wrapper.find('.feedback__submit').trigger('click');
     expect(fake.requestsTo(SAVE)).toHaveLength(2);
+  });
+
+  it('after a 401, which opens the log-in page and never answers, "提交" works again on coming back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fake = currentFake();
+    fake.respondOnce(SAVE, { code: 401, message: '未登录', data: null });
+    const wrapper = await open();
+    await wrapper.find('textarea').setValue('很好用');
+    await wrapper.find('.feedback__submit').trigger('click');
+    await flushPromises();
+    vi.advanceTimersByTime(2000);
+    await settle();
+    expect(stackRoutes().at(-1)).toBe('/pages/login/login');
+    await navigateBack();
+    await settle();
+    fake.respond(SAVE, { code: 200, message: 'ok', data: null });
+    await wrapper.find('.feedback__submit').trigger('click');
+    expect(fake.requestsTo(SAVE)).toHaveLength(2);
+    vi.useRealTimers();
   });
 });
 
