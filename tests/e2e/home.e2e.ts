@@ -57,6 +57,30 @@ describe('home page', () => {
     await phone.close();
   });
 
+  it('scrolls the page until the tab header sticks, then the tab\'s list scrolls and pages at its end', async () => {
+    const phone = await openPhone({ platform: 'ios', storage: { cityData: JSON.stringify({ id: '350800', name: '龙岩市', longitude: '', latitude: '' }) } });
+    const { page } = phone;
+    const home = page.locator('section.lrv-page[data-route="/pages/home/home"]');
+    await home.locator('[data-tab="old"] .house-row').first().waitFor({ timeout: 15000 });
+    expect(await home.locator('.home__tabs.is-stuck').count()).toBe(0);
+
+    await home.locator('.lrv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await home.locator('.home__tabs.is-stuck').waitFor();
+    const top = await page.evaluate(() => {
+      const body = document.querySelector('section.lrv-page[data-route="/pages/home/home"] .lrv-page__body')!;
+      return document.getElementById('recommend')!.getBoundingClientRect().top - body.getBoundingClientRect().top;
+    });
+    expect(Math.abs(top)).toBeLessThan(1);
+
+    const list = home.locator('[data-tab="old"]');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => (await server.log(SALE)).filter((r) => r.body?.hasVr === undefined).map((r) => r.body?.page)).toEqual([1, 2]);
+    await expect.poll(() => list.locator('.house-row').count()).toBe(20);
+
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('the tab bar goes to the chat list on top, and replaces the page by the personal centre and back', async () => {
     const phone = await openPhone({ platform: 'ios', storage: { cityData: JSON.stringify({ id: '350800', name: '龙岩市', longitude: '', latitude: '' }) } });
     const { page } = phone;
