@@ -145,4 +145,29 @@ describe('listings', () => {
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
+
+  it("the more panel's options scroll under a finger while the list behind stays put", async () => {
+    const route = '/pages/listPages/saleList';
+    const phone = await openPhone({ route, storage: LONGYAN });
+    const { page } = phone;
+    const section = page.locator(`section[data-route="${route}"]`);
+    await section.locator('.house-row').first().waitFor();
+    await section.locator('.serch-tab__item', { hasText: '更多' }).click();
+    const scroller = section.locator('.more-content__scroll');
+    await scroller.waitFor();
+    // a short phone window: the options no longer fit
+    await scroller.evaluate((el) => (el.style.maxHeight = '200px'));
+    const box = (await scroller.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + 180);
+    for (let y = box.y + 170; y >= box.y + 20; y -= 10) await touch('touchMove', y);
+    await touch('touchEnd', box.y + 20);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    expect(await section.locator('.lrv-page__body').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
 });

@@ -45,7 +45,7 @@ describe('estate lists', () => {
     expect(sale[2].querySelector('.house-row__avg')!.textContent).toBe('暂无');
     expect(sale[0].querySelector('.house-row__vr')).not.toBeNull();
     expect(sale[1].querySelector('.house-row__vr')).toBeNull();
-    expect(sale[1].querySelector('img')!.getAttribute('src')).toBe('/static/images/house-default.svg');
+    expect(sale[1].querySelector('img')!.getAttribute('src')).toBe('/static/images/default.png');
     expect(sale[1].querySelector('.house-row__title')!.textContent).toBe('金鼎花苑');
     expect(sale[2].querySelector('.house-row__line')!.textContent).toBe('0室0厅/0m²/暂无-暂无');
     expect(sale[0].querySelector('.is-hot')!.textContent).toBe('精品好房');
@@ -66,6 +66,7 @@ describe('estate lists', () => {
     fake.lastRequest(RENT)!.answer(ok([]));
     await settle();
     expect(pane('rent').textContent).toContain('暂无数据');
+    expect(pane('rent').querySelector('img')!.getAttribute('src')).toBe('/static/images/zanwu.png');
     const scroller = pane('sale').querySelector('.estate-lists__scroll') as HTMLElement;
     const end = () => {
       scroller.dispatchEvent(new Event('scroll'));

@@ -377,8 +377,8 @@ export interface ListRow {
   [field: string]: unknown;
 }
 
-export const DEFAULT_PICTURE = '/static/images/house-default.svg';
-export const EMPTY_PICTURE = '/static/images/empty.svg';
+export const DEFAULT_PICTURE = '/static/images/default.png';
+export const EMPTY_PICTURE = '/static/images/zanwu.png';
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 

@@ -62,7 +62,7 @@ describe('rental list', () => {
     expect(rows[1].querySelector('.house-row__vr')).toBeNull();
     expect(rows[1].textContent).toContain('暂无');
     expect(rows[1].textContent).not.toContain('暂无元');
-    expect(rows[1].querySelector('img')!.getAttribute('src')).toBe('/static/images/house-default.svg');
+    expect(rows[1].querySelector('img')!.getAttribute('src')).toBe('/static/images/default.png');
     await click(rows[0]);
     expect(getCurrentPages().at(-1)!.route).toBe('/pages/houseDetail/rentHouse');
     expect(getCurrentPages().at(-1)!.options).toEqual({ id: 'R1' });
@@ -131,7 +131,9 @@ describe('rental list', () => {
     await openPage(RentList, '/pages/listPages/rentList');
     fake.lastRequest(RULE)!.answer(ok({ permissionList: [1] }));
     await settle();
-    fake.requestsTo(RENT).find((r) => r.data.limit === 9)!.answer(page(Array.from({ length: n }, (_, i) => row(i + 1, { isFreeBrokerage: 1 }))));
+    // the second row has no price: "暂无" stands alone, without the unit
+    const rows = Array.from({ length: n }, (_, i) => row(i + 1, { isFreeBrokerage: 1, ...(i === 1 ? { price: null } : {}) }));
+    fake.requestsTo(RENT).find((r) => r.data.limit === 9)!.answer(page(rows));
     await settle();
     expect([...document.querySelectorAll('.advertising__page')].map((p) => p.querySelectorAll('.advertising__row').length)).toEqual(sizes);
     if (!n) {
@@ -140,6 +142,8 @@ describe('rental list', () => {
     }
     expect(document.querySelector('.advertising__row')!.textContent).toContain('2室1厅/70㎡');
     expect(document.querySelector('.advertising__row')!.textContent).toContain('免佣金');
+    expect(document.querySelector('.advertising__price')!.textContent).toBe('1500元/月免佣金');
+    expect(document.querySelectorAll('.advertising__price')[1].textContent).toBe('暂无免佣金');
     await click(document.querySelector('.advertising__more'));
     expect(getCurrentPages().at(-1)!.route).toBe(FREE_ROUTE);
   });
@@ -212,6 +216,7 @@ describe('free-brokerage list', () => {
     await settle();
     expect(document.querySelector('.rental-list__banner')).toBeNull();
     expect(document.body.textContent).toContain('房源抓紧供应中，敬请期待');
+    expect(document.querySelector('.rental-list__empty img')!.getAttribute('src')).toBe('/static/images/zanwu.png');
   });
 
   it('the bar colour follows the scroll: white past 170 px', async () => {

@@ -105,6 +105,7 @@ describe('second-hand list', () => {
     await settle();
     expect(fake.lastToast()!.title).toBe('已为您找到0套房源');
     expect(document.body.textContent).toContain('暂无数据');
+    expect(document.querySelector('.template-list__empty img')!.getAttribute('src')).toBe('/static/images/zanwu.png');
   });
 
   it('opens the search page with its kind and preset, and a row opens its detail', async () => {
@@ -255,6 +256,26 @@ describe('filter panels', () => {
     await click(byText('.lrv-panel__option', '5-10年'));
     await click(byText('button', '立即查询'));
     expect(fake.lastRequest(SALE)!.data).toMatchObject({ minArea: '70', maxArea: '90', decorates: ['普通装修'], minBuildYear: '5', maxBuildYear: '10' });
+  });
+
+  it('a move over the panel is swallowed, except inside a scroll area that can scroll', async () => {
+    await openPanel('更多');
+    const scroller = document.querySelector('.more-content__scroll') as HTMLElement;
+    scroller.style.overflowY = 'auto';
+    const move = (el: Element) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true });
+      el.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    const option = byText('.lrv-panel__option', '南北')!;
+    const buttons = document.querySelector('.panel-buttons')!;
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 900 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    expect(move(option)).toBe(false);
+    expect(move(buttons)).toBe(true);
+    // options that fit need no scrolling, so the move is swallowed there too
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 600 });
+    expect(move(option)).toBe(true);
   });
 
   it('the mask closes the panel without applying it', async () => {
