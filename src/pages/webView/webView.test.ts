@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { currentFake, flushPromises, openPage } from '@/platform/testing';
+import { setHost } from '@/platform/host';
 import WebView from './webView.vue';
 import { webViewTarget } from './webViewAddress';
 
@@ -48,5 +49,17 @@ describe('web viewer page', () => {
     await openPage(WebView, '/pages/webView/webView', { pdfURL: 'https://files.example.cn/c.pdf?tk=1' });
     await flushPromises();
     expect(fake.documents).toEqual(['blob:https://files.example.cn/c.pdf?tk=1']);
+  });
+
+  it.each([
+    ['the download fails', { download: async () => Promise.reject({ errMsg: 'downloadFile:fail timeout' }) }, 'downloadFile:fail timeout'],
+    ['the viewer cannot open it', { openDocument: () => { throw { errMsg: 'openDocument:fail no viewer' }; } }, 'openDocument:fail no viewer'],
+  ])('tells in a toast when %s', async (_name, broken, message) => {
+    const fake = currentFake();
+    setHost({ ...fake.host(), ...broken });
+    await openPage(WebView, '/pages/webView/webView', { pdfURL: 'https://files.example.cn/c.pdf' });
+    await flushPromises();
+    expect(fake.lastToast()).toMatchObject({ title: message, icon: 'none' });
+    expect(fake.documents).toEqual([]);
   });
 });
