@@ -28,6 +28,15 @@ describe('personal centre', () => {
     const log = await server.log('/mobile/browseRecord/list/v1.0');
     expect(log[0].body).toEqual({ page: 1, limit: 10, houseType: 0 });
     expect(log[0].headers.TK).toBe(storage.tk);
+    // the pane scrolls on its own, so its end asks for the second page
+    const pane = history.locator('.house-pane').first();
+    const sizes = await pane.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    expect(sizes[1]).toBeGreaterThan(200);
+    expect(sizes[0]).toBeGreaterThan(sizes[1]);
+    await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => history.locator('.house-row').count()).toBe(12);
+    expect((await server.log('/mobile/browseRecord/list/v1.0')).map((r) => r.body.page)).toEqual([1, 2]);
+    await pane.evaluate((el) => el.scrollTo(0, 0));
     await firstRow.click();
     await page.locator('section.lrv-page[data-route="/pages/houseDetail/saleHouse"]').waitFor();
     expect(decodeURIComponent(page.url())).toMatch(/#\/pages\/houseDetail\/saleHouse\?id=\d+/);

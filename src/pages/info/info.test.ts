@@ -144,6 +144,45 @@ describe('personal centre on show', () => {
   });
 });
 
+describe('personal centre entries', () => {
+  it('lists the menu in its order, with the badge beside "我的办单"', async () => {
+    const { wrapper } = await openPage(Info, '/pages/info/info');
+    expect(wrapper.findAll('.info__row-label').map((l) => l.text())).toEqual([
+      '我的合同', '我的委托', '浏览记录', '房源价格分析报告', '我的办单 查看办理进度', '关于我们', '意见反馈', '用户协议', '隐私权限',
+    ]);
+  });
+
+  it.each([
+    ['the profile box', (w: any) => w.find('.info__profile'), '/pages/info/myInfo'],
+    ['"更多"', (w: any) => w.find('.info__more'), '/subpageA/rentOrder/list/index'],
+    ['the order card', (w: any) => w.find('.info__order'), '/subpageA/rentOrder/detail/index?id=77'],
+    ['"二手房"', (w: any) => w.findAll('.info__follow')[0], '/pages/info/attention?type=0'],
+    ['"新房"', (w: any) => w.findAll('.info__follow')[2], '/pages/info/attention?type=2'],
+    ['"关于我们"', (w: any) => row(w, '关于我们'), '/pages/info/aboutUs'],
+    ['"意见反馈"', (w: any) => row(w, '意见反馈'), '/pages/info/feedback'],
+    ['"用户协议"', (w: any) => row(w, '用户协议'), '/subpageA/agreement/UserAgreement'],
+    ['"隐私权限"', (w: any) => row(w, '隐私权限'), '/subpageA/agreement/privacyAgreement'],
+  ])('logged in, %s opens its page on top', async (_n, find, url) => {
+    const fake = loggedIn();
+    fake.respond(ORDER, order());
+    const { wrapper } = await openPage(Info, '/pages/info/info');
+    await find(wrapper).trigger('click');
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/info/info', url.split('?')[0]]);
+    expect(fake.history.at(-1)).toBe(`push:${url}`);
+  });
+
+  it('logged out, "登录/注册" opens the log-in page and the avatar does nothing', async () => {
+    const { wrapper } = await openPage(Info, '/pages/info/info');
+    await wrapper.find('.info__avatar').trigger('click');
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/info/info']);
+    await wrapper.find('.info__login').trigger('click');
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/info/info', '/pages/login/login']);
+  });
+});
+
 describe('personal centre gates', () => {
   it.each([
     ['我的委托', 'none', '未登录，请先登录'],
