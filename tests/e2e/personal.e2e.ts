@@ -62,6 +62,31 @@ describe('personal centre', () => {
     await phone.close();
   });
 
+  it('"租房" of "我的关注" opens the followed rentals, whose rows open their detail by the listing id', async () => {
+    const storage = await loginStorage();
+    const follows = await fetch(`${baseUrl()}/mobile/attentionHouse/list/v1.0`, {
+      method: 'POST',
+      headers: { TK: String(storage.tk), 'content-type': 'application/json' },
+      body: JSON.stringify({ page: 1, limit: 10, houseType: 1 }),
+    }).then((r) => r.json());
+    const phone = await openPhone({ route: '/pages/info/info', storage });
+    const { page } = phone;
+    const info = page.locator(route('/pages/info/info'));
+    await info.waitFor();
+    await info.locator('.info__follow', { hasText: '租房' }).click();
+    const attention = page.locator(route('/pages/info/attention'));
+    await attention.waitFor();
+    const rows = attention.locator('.house-pane').nth(1).locator('.house-row');
+    await expect.poll(() => rows.count()).toBe(follows.data.list.length);
+    // the first entry is this test's own look-up; the page asked for the rent tab alone
+    expect((await server.log('/mobile/attentionHouse/list/v1.0')).slice(1).map((r) => r.body)).toEqual([{ page: 1, limit: 10, houseType: 1 }]);
+    await rows.first().click();
+    await page.locator('section.lrv-page[data-route="/pages/houseDetail/rentHouse"]').waitFor();
+    expect(decodeURIComponent(page.url())).toContain(`rentHouse?id=${follows.data.list[0].innerHouseId}`);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('"我的合同" hands the user to the e-signing web app through the gateway', async () => {
     const storage = await loginStorage();
     const phone = await openPhone({ route: '/pages/info/info', storage });
