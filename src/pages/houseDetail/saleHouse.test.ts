@@ -3,6 +3,7 @@ import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE } 
 import { installFakeMessenger } from '@/platform/testing/messengerFake';
 import { fakeLocation, getCurrentPages, navigateBack, navigateTo, reLaunch, setLocationSource } from '@/platform';
 import { navigationSettled } from '@/platform/router';
+import { setHost } from '@/platform/host';
 import SaleHouse from './saleHouse.vue';
 
 const ROUTE = '/pages/houseDetail/saleHouse';
@@ -192,6 +193,27 @@ describe('second-hand detail: navigation bar and share', () => {
     expect(vm(wrapper).setNav).toMatchObject({ bg: '#fff', navTitle: '龙腾花园 3室2厅 南北通透', shadow: '0px 10rpx 28rpx 0px #F0F7F7' });
     firePageEvent(page, 'pageScroll', { scrollTop: 0 });
     expect(vm(wrapper).setNav).toMatchObject({ bg: 'transparent', navTitle: '', shadow: 'none' });
+  });
+
+  it.each([
+    ['iPhone X', 196],
+    ['iPhone 14', 152],
+    ['Pixel 7', 152],
+  ])('pins the follow and share buttons on a %s at %i rpx once the card reaches the top', async (model, top) => {
+    const fake = script();
+    fake.model = model;
+    const { wrapper, page } = await open({ id: 'S1001' });
+    const { firePageEvent } = await import('@/platform/router');
+    const card = wrapper.find('.sale-card').element as HTMLElement;
+    card.getBoundingClientRect = () => ({ top: 30, left: 0, width: 375, height: 400, right: 375, bottom: 430, x: 0, y: 30 }) as DOMRect;
+    firePageEvent(page, 'pageScroll', { scrollTop: 100 });
+    await flushPromises();
+    expect(wrapper.find('.sale-actions').classes()).not.toContain('is-pinned');
+    card.getBoundingClientRect = () => ({ top: 0, left: 0, width: 375, height: 400, right: 375, bottom: 400, x: 0, y: 0 }) as DOMRect;
+    firePageEvent(page, 'pageScroll', { scrollTop: 300 });
+    await flushPromises();
+    expect(wrapper.find('.sale-actions').classes()).toContain('is-pinned');
+    expect((wrapper.find('.sale-actions').element as HTMLElement).style.top).toBe(`calc(${top} * var(--rpx))`);
   });
 
   it('sends a logged-out visitor to the log-in page instead of the share sheet', async () => {
@@ -400,6 +422,19 @@ describe('second-hand detail: agent contact bar', () => {
     expect(top.options.id).toBe('731');
     expect(JSON.parse(top.options.item)).toEqual({ personId: 731, personName: '林晓', personType: 1, personImage: 'https://img.example.cn/p.jpg?a=1&b=2' });
     expect(JSON.parse(fake.storage.get('house') as string)).toMatchObject({ title: '龙腾花园 3室2厅 南北通透', price: '150万', avg: '15000元/㎡', img: 'https://img.example.cn/h/1.jpg', houseId: 'S1001', id: 7, type: 'sale' });
+  });
+
+  it('keeps the dialog open with the number when the phone cannot call', async () => {
+    const fake = script();
+    fake.respond('/mobile/home/call/v2.0', { code: 200, data: '17000000004', message: 'ok' });
+    const host = fake.host();
+    setHost({ ...host, system: { ...host.system, call: () => { throw new Error('no dialler'); } } });
+    const { wrapper } = await open({ id: 'S1001' });
+    await wrapper.findAll('button').find((b) => b.text() === '致电咨询')!.trigger('click');
+    await flushPromises();
+    await wrapper.findAll('button').find((b) => b.text() === '立即拨打')!.trigger('click');
+    expect(fake.lastToast()).toMatchObject({ title: '请前往小程序致电咨询', icon: 'none', duration: 2000 });
+    expect(wrapper.find('.call-box__number').text()).toBe('17000000004');
   });
 
   it('shows the default photo and no badge for an agent without them', async () => {
