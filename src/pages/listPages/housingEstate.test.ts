@@ -8,7 +8,7 @@ const RENT = '/mobile/community/rent/list/v1.0';
 const ok = (list: unknown[]) => ({ code: 200, message: 'ok', data: { list, totalPage: 1 } });
 const row = (n: number, over: Record<string, unknown> = {}) => ({
   houseId: `H${n}`, title: `房${n}`, communityName: '金鼎花苑', mediaUrl: '/m.png', hasVr: 1, roomNum: 2, hallNum: 1, area: 150,
-  regionName: '新罗区', tag: ['精品好房', '精选好房'], price: 1, ...over,
+  regionName: '新罗区', tag: ['精品好房', '精选好房', '满二', '近地铁'], price: 1, ...over,
 });
 
 async function settle() {
@@ -49,8 +49,11 @@ describe('estate lists', () => {
     expect(sale[1].querySelector('.house-row__title')!.textContent).toBe('金鼎花苑');
     expect(sale[2].querySelector('.house-row__line')!.textContent).toBe('0室0厅/0m²/暂无-暂无');
     expect(sale[0].querySelector('.is-hot')!.textContent).toBe('精品好房');
+    // every tag, also past the third, on both kinds of row
+    expect([...sale[0].querySelectorAll('.house-row__tag')].map((t) => t.textContent)).toEqual(['精品好房', '精选好房', '满二', '近地铁']);
     const rent = pane('rent').querySelector('.house-row')!;
     expect(rent.querySelector('.is-hot')!.textContent).toBe('精选好房');
+    expect(rent.querySelectorAll('.house-row__tag')).toHaveLength(4);
     expect(rent.querySelector('.house-row__vr')).toBeNull();
     expect(rent.textContent).toContain('1800元/月');
     expect(rent.querySelector('.house-row__avg')).toBeNull();
