@@ -107,6 +107,26 @@ describe('feedback', () => {
     expect(fake.requestsTo(SAVE)).toHaveLength(2);
   });
 
+  it.each([
+    ['its repeat succeeds: one "提交成功", then back', { code: 200, message: 'ok', data: null }, '提交成功', true],
+    ['its repeat is a -40002 again: that message, and the button works again', { code: -40002, message: '请稍后再试', data: null }, '请稍后再试', false],
+  ])('a -40002 is sent again and only the repeat is shown; %s', async (_n, repeat, message, back) => {
+    const fake = currentFake();
+    fake.respondOnce(SAVE, { code: -40002, message: '重复提交', data: null }, repeat);
+    const wrapper = await open();
+    await wrapper.find('textarea').setValue('很好用');
+    await wrapper.find('.feedback__submit').trigger('click');
+    await settle();
+    expect(fake.requestsTo(SAVE)).toHaveLength(2);
+    expect(fake.modals.map((m) => m.content)).toEqual([message]);
+    if (back) {
+      expect(stackRoutes()).toEqual(['/pages/info/info']);
+    } else {
+      await wrapper.find('.feedback__submit').trigger('click');
+      expect(fake.requestsTo(SAVE)).toHaveLength(3);
+    }
+  });
+
   it('after a 401, which opens the log-in page and never answers, "提交" works again on coming back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const fake = currentFake();
