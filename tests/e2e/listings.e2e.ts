@@ -160,7 +160,7 @@ describe('listings', () => {
     const box = (await scroller.boundingBox())!;
     const x = box.x + box.width / 2;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', box.y + 180);
     for (let y = box.y + 170; y >= box.y + 20; y -= 10) await touch('touchMove', y);
