@@ -60,6 +60,19 @@ describe('usePager', () => {
     expect(h.ids()).toEqual([1]);
   });
 
+  it('takes a second -40002 as a failed page, asked for again at the next reach-bottom', () => {
+    const h = harness();
+    h.pager.reload();
+    h.calls[0].answer(h.page([1]));
+    h.pager.loadMore();
+    h.calls[1].answer({ code: -40002, message: '请重试', data: null });
+    h.calls[1].answer({ code: -40002, message: '请重试', data: null });
+    expect(h.pager.status.value).toBe('error');
+    expect(h.errors).toEqual(['请重试']);
+    h.pager.loadMore();
+    expect(h.calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  });
+
   it.each([
     ['totalPage', [1], 1, true],
     ['totalPage', [1], 2, false],

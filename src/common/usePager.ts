@@ -58,9 +58,14 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     const gen = generation;
     status.value = 'loading';
     let settled = false;
+    let resent = false;
     opts.request(target, limit, (res) => {
       if (gen !== generation || settled) return;
-      if (!isOk(res) && (res as { code?: number })?.code === CODE_RESEND) return; // the repeat's answer follows
+      // The client repeats a -40002 once: wait for that answer, but a second -40002 is a failed page.
+      if (!resent && !isOk(res) && (res as { code?: number })?.code === CODE_RESEND) {
+        resent = true;
+        return;
+      }
       settled = true;
       if (!isOk(res)) {
         status.value = 'error';
