@@ -72,6 +72,19 @@ describe('commonAjax', () => {
     expect(stackRoutes().includes('/pages/login/login')).toBe(!!login);
   });
 
+  it.each([
+    ['-40002 then 200', [resend, ok], [true, false]],
+    ['-40002 twice', [resend, resend], [true, false]],
+    ['-40002 then a transport failure', [resend, TRANSPORT_FAILURE], [true, false]],
+    ['200', [ok], [false]],
+  ])('tells the callback whether a repeat follows: %s', async (_name, script, repeating) => {
+    currentFake().respondOnce('/mobile/z', ...script);
+    const seen: boolean[] = [];
+    commonAjax({ AjaxUrl: '/mobile/z' }, (_res, meta) => seen.push(meta.repeating));
+    await settle();
+    expect(seen).toEqual(repeating);
+  });
+
   it('keeps 401 from the caller: toast, then the log-in page a second later over the page below', async () => {
     const fake = currentFake();
     fake.respond('/order/newest/v1.0', unauth);

@@ -28,7 +28,14 @@ export interface AjaxOptions {
 }
 
 export type AjaxResult<T = any> = ApiResponse<T> | PlatformFailure;
-export type AjaxCallback<T = any> = (res: AjaxResult<T>) => void;
+
+/** What the client tells a callback beside the answer. */
+export interface AjaxMeta {
+  /** This is a -40002 body and the client has sent the repeat, whose answer follows. */
+  repeating: boolean;
+}
+
+export type AjaxCallback<T = any> = (res: AjaxResult<T>, meta: AjaxMeta) => void;
 
 export const NETWORK_MESSAGE = '网络好像开小差啦，请稍后试试~';
 const LOGIN_ROUTE = '/pages/login/login';
@@ -96,7 +103,7 @@ export function commonAjax<T = any>(opts: AjaxOptions, callback?: AjaxCallback<T
       const code = codeOf(body);
       if (code === CODE_RESEND && allowRepeat) commonAjax(opts, callback, false);
       if (code !== CODE_NOT_LOGGED_IN) {
-        callback?.(body as ApiResponse<T>);
+        callback?.(body as ApiResponse<T>, { repeating: code === CODE_RESEND && allowRepeat });
         return;
       }
       hideLoading();
@@ -109,7 +116,7 @@ export function commonAjax<T = any>(opts: AjaxOptions, callback?: AjaxCallback<T
     },
     fail: (err) => {
       console.warn(`[api] ${method} ${describe(url)}: ${err.errMsg}`);
-      callback?.(err);
+      callback?.(err, { repeating: false });
     },
   });
 }

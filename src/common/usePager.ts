@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { CODE_RESEND, failMessage, isOk, type AjaxResult } from '@/api';
+import { CODE_RESEND, failMessage, isOk, type AjaxMeta, type AjaxResult } from '@/api';
 
 export type PagerStatus = 'idle' | 'loading' | 'done' | 'error';
 
@@ -9,7 +9,7 @@ export interface PagerOptions<T> {
    * Sends the request for one page; `answer` may be called more than once (the API client hands a -40002 body
    * first and the repeat's answer after it).
    */
-  request: (page: number, limit: number, answer: (res: AjaxResult) => void) => void;
+  request: (page: number, limit: number, answer: (res: AjaxResult, meta?: AjaxMeta) => void) => void;
   /** Pulls the rows (and the page count, when the answer has one) out of a successful answer. */
   rows?: (data: any) => { list: T[]; totalPage?: number };
   /**
@@ -59,10 +59,12 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     status.value = 'loading';
     let settled = false;
     let resent = false;
-    opts.request(target, limit, (res) => {
+    opts.request(target, limit, (res, meta) => {
       if (gen !== generation || settled) return;
-      // The client repeats a -40002 once: wait for that answer, but a second -40002 is a failed page.
-      if (!resent && !isOk(res) && (res as { code?: number })?.code === CODE_RESEND) {
+      // The client repeats a -40002 once: wait for that answer, but a second -40002 is a failed page. Callers that
+      // pass the client's meta on say so exactly; for the rest, the first -40002 is taken as the repeated one.
+      const repeating = meta ? meta.repeating : !resent && (res as { code?: number })?.code === CODE_RESEND;
+      if (repeating) {
         resent = true;
         return;
       }

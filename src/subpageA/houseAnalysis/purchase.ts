@@ -1,5 +1,5 @@
 import { hideLoading, messengerLogin, navigateTo, requestPayment, showLoading, showToast } from '@/platform';
-import { commonAjax, CODE_RESEND, failMessage, isOk, type AjaxResult } from '@/api';
+import { commonAjax, failMessage, isOk } from '@/api';
 import { currentUser, isLoggedIn } from '@/common/session';
 
 /** The order answer: its pay id and the parameters the messenger payment takes. */
@@ -12,8 +12,6 @@ export type PurchaseState = 'idle' | 'code' | 'ordering' | 'paying' | 'polling';
 
 export const MAX_POLLS = 10;
 export const POLL_GAP_MS = 500;
-
-const isResend = (res: AjaxResult) => (res as { code?: number })?.code === CODE_RESEND;
 
 /**
  * One report purchase at a time: a fresh messenger code, the order, the payment, then the status polled until
@@ -39,9 +37,9 @@ export function createPurchase(opts: { onPaid: () => void; onState?: (s: Purchas
       return;
     }
     polls++;
-    commonAjax<boolean>({ AjaxUrl: `/wx/pay/status/${encodeURIComponent(payId)}` }, (res) => {
+    commonAjax<boolean>({ AjaxUrl: `/wx/pay/status/${encodeURIComponent(payId)}` }, (res, meta) => {
       // The client repeats a -40002 poll by itself; its first body starts no second chain.
-      if (stopped || isResend(res)) return;
+      if (stopped || meta.repeating) return;
       if (isOk<boolean>(res) && res.data === true) {
         hideLoading();
         set('idle');
@@ -79,8 +77,8 @@ export function createPurchase(opts: { onPaid: () => void; onState?: (s: Purchas
     showLoading({ title: '加载中' });
     commonAjax<PayOrder>(
       { AjaxUrl: '/wx/pay/create/order', contentType: 'application/json', query: { houseId, openId: user?.openId ?? '', money, code } },
-      (res) => {
-        if (isResend(res)) return;
+      (res, meta) => {
+        if (meta.repeating) return;
         hideLoading();
         if (stopped) return;
         if (isOk<PayOrder>(res) && res.data && typeof res.data === 'object') {

@@ -73,9 +73,9 @@ export function useHouseList(s: HouseListSettings) {
   function loadBusinessAreas(): void {
     const url = kind === 'new' ? '/mobile/newHouse/queryBusinessData/v2.0' : '/mobile/metaSearchConfig/v1.0';
     const query = { inputName: 'businessName', type: kind === 'sale' ? 0 : kind === 'rent' ? 1 : null, cityId: listCityId(), limit: 500 };
-    commonAjax({ AjaxUrl: url, query, method: 'POST', contentType: 'application/json' }, (res) => {
+    commonAjax({ AjaxUrl: url, query, method: 'POST', contentType: 'application/json' }, (res, meta) => {
       if (isOk(res)) businessList.value = businessOptions((res.data as { list?: unknown } | null)?.list);
-      else if ((res as { code?: number }).code !== -40002) showToast({ title: failMessage(res), icon: 'none' });
+      else if (!meta.repeating) showToast({ title: failMessage(res), icon: 'none' });
     });
   }
 
