@@ -29,10 +29,10 @@ describe('rental and estate details, share sheet', () => {
     await rows.first().click();
 
     const detail = page.locator(`section.lrv-page[data-route="${RENT}"]`);
-    await detail.locator('.rent-card__title', { hasText: title }).waitFor({ timeout: 15000 });
+    await detail.locator('.detail-card__title', { hasText: title }).waitFor({ timeout: 15000 });
     const [houseId] = (await server.log('/mobile/rentHouse/detail/v2.0')).map((r) => r.body.houseId);
     const record = (await api('/mobile/rentHouse/detail/v2.0', { houseId })).data;
-    await expect.poll(() => detail.locator('.rent-head__value--price').textContent()).toBe(`${record.price}元/月`);
+    await expect.poll(() => detail.locator('.detail-head__value--price').textContent()).toBe(`${record.price}元/月`);
     await detail.getByText('付款').waitFor();
     await detail.getByText('房源点评').waitFor();
     await detail.locator('.contact-footer__name', { hasText: record.agentUser.personName }).waitFor();

@@ -46,7 +46,7 @@ describe('second-hand detail', () => {
     await page.reload();
 
     const detail = page.locator(`section.lrv-page[data-route="${DETAIL}"]`);
-    await detail.locator('.sale-card__title', { hasText: listing.title }).waitFor({ timeout: 15000 });
+    await detail.locator('.detail-card__title', { hasText: listing.title }).waitFor({ timeout: 15000 });
     await detail.getByText('房源点评').waitFor();
     await detail.getByText('致电咨询').waitFor();
 
@@ -103,7 +103,7 @@ describe('second-hand detail', () => {
     await row.waitFor({ timeout: 15000 });
     await row.click();
     const detail = page.locator(`section.lrv-page[data-route="${DETAIL}"]`);
-    await detail.locator('.sale-card__title').waitFor({ timeout: 15000 });
+    await detail.locator('.detail-card__title').waitFor({ timeout: 15000 });
     expect(page.url()).toMatch(/saleHouse\?id=\d+/);
     await expect.poll(async () => (await visits()).open, { timeout: 15000 }).toBe(1);
     await detail.getByRole('button', { name: '返回' }).click();

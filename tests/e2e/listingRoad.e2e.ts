@@ -25,7 +25,7 @@ describe('from the home page to a conversation with the agent', () => {
     await row.waitFor({ timeout: 15000 });
     await row.click();
     const detail = page.locator(DETAIL);
-    await detail.locator('.sale-card__title').waitFor({ timeout: 15000 });
+    await detail.locator('.detail-card__title').waitFor({ timeout: 15000 });
     const houseId = new URL(page.url()).hash.match(/id=(\d+)/)?.[1];
     expect(houseId).toBeTruthy();
     await expect.poll(async () => (await visits()).visits.some((v) => v.resourceId === houseId), { timeout: 15000 }).toBe(true);

@@ -72,7 +72,7 @@ describe('rental detail: loading', () => {
     const text = wrapper.text();
     for (const t of ['2300元/月', '租金', '2室1厅', '季付', '整租', '拎包入住', '配套设施', '陈静', '附近楼盘', '东城花园', '附近一套']) expect(text).toContain(t);
     expect(wrapper.findAll('.rent-assort__item').map((i) => i.text())).toEqual(['空调', '洗衣机']);
-    expect(wrapper.findAll('.rent-card__tag').map((t) => t.text())).toEqual(['免佣金', '近地铁']);
+    expect(wrapper.findAll('.detail-card__tag').map((t) => t.text())).toEqual(['免佣金', '近地铁']);
     // a visit report of the rental kind
     fake.lastSocket()!.open();
     expect(fake.lastSocket()!.sentJson()[0]).toMatchObject({ resourceId: 'R1001', resourceType: 1, resourceAgentPersonId: 741 });
@@ -125,7 +125,7 @@ describe('rental detail: links out', () => {
   it('opens the estate page with the sharer of the link, and nearby estates with "null"', async () => {
     script();
     const { wrapper } = await open({ houseId: 'R1001', accountId: '57', sharePersonId: '57' });
-    await wrapper.find('.rent-estate').trigger('click');
+    await wrapper.find('.detail-estate').trigger('click');
     await navigationSettled();
     expect(getCurrentPages().at(-1)).toMatchObject({ route: '/pages/houseDetail/housingDetail', options: { id: '40001', sharePersonId: '57' } });
     await navigateBack();
@@ -213,7 +213,7 @@ describe('rental detail: visits and relay call', () => {
     expect(first.sentJson()[1].phone).toBe('13900000002');
     expect(fake.lastRequest('/mobile/home/call/v2.0')!.data).toEqual({ operationId: 'R1001', personId: 41, type: 1 });
 
-    await wrapper.find('.rent-estate').trigger('click');
+    await wrapper.find('.detail-estate').trigger('click');
     await navigationSettled();
     expect(first.closed).toEqual({ code: 1000, reason: '用户离开页面' });
     await navigateBack();

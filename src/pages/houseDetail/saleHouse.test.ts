@@ -90,7 +90,7 @@ describe('second-hand detail: loading', () => {
     const fake = script();
     const { wrapper } = await open({ scene: '%E0%A4%A' });
     expect(fake.lastRequest('/mobile/saleHouse/detail/v2.0')!.data).toEqual({});
-    expect(wrapper.find('.sale-house').exists()).toBe(true);
+    expect(wrapper.find('.detail-page').exists()).toBe(true);
   });
 
   it('takes a shared link\'s sharer and keeps it in storage', async () => {
@@ -204,16 +204,16 @@ describe('second-hand detail: navigation bar and share', () => {
     fake.model = model;
     const { wrapper, page } = await open({ id: 'S1001' });
     const { firePageEvent } = await import('@/platform/router');
-    const card = wrapper.find('.sale-card').element as HTMLElement;
+    const card = wrapper.find('.detail-card').element as HTMLElement;
     card.getBoundingClientRect = () => ({ top: 30, left: 0, width: 375, height: 400, right: 375, bottom: 430, x: 0, y: 30 }) as DOMRect;
     firePageEvent(page, 'pageScroll', { scrollTop: 100 });
     await flushPromises();
-    expect(wrapper.find('.sale-actions').classes()).not.toContain('is-pinned');
+    expect(wrapper.find('.detail-actions').classes()).not.toContain('is-pinned');
     card.getBoundingClientRect = () => ({ top: 0, left: 0, width: 375, height: 400, right: 375, bottom: 400, x: 0, y: 0 }) as DOMRect;
     firePageEvent(page, 'pageScroll', { scrollTop: 300 });
     await flushPromises();
-    expect(wrapper.find('.sale-actions').classes()).toContain('is-pinned');
-    expect((wrapper.find('.sale-actions').element as HTMLElement).style.top).toBe(`calc(${top} * var(--rpx))`);
+    expect(wrapper.find('.detail-actions').classes()).toContain('is-pinned');
+    expect((wrapper.find('.detail-actions').element as HTMLElement).style.top).toBe(`calc(${top} * var(--rpx))`);
   });
 
   it('sends a logged-out visitor to the log-in page instead of the share sheet', async () => {
@@ -467,7 +467,7 @@ describe('second-hand detail: strips, estate row and remarks', () => {
   ])('opens the estate from its row, for %s', async (_name, query, route) => {
     script();
     const { wrapper } = await open(query);
-    await wrapper.find('.sale-estate').trigger('click');
+    await wrapper.find('.detail-estate').trigger('click');
     await navigationSettled();
     const top = getCurrentPages().at(-1)!;
     expect(`${top.route}?${new URLSearchParams(top.options as Record<string, string>)}`).toBe(route);
