@@ -77,6 +77,14 @@ function openLoginPage(): void {
   void navigateTo({ url: LOGIN_ROUTE, complete: () => (loginOpening = false) });
 }
 
+/**
+ * The log-in gate: a toast without an icon ("未登录，请先登录" unless told otherwise), then the log-in page a
+ * second after it is up. `duration` is the toast's; absent, the runtime's default.
+ */
+export function loginAfterToast(message = '未登录，请先登录', duration: number | undefined = 1000): void {
+  showToast({ title: message, icon: 'none', duration, success: () => setTimeout(openLoginPage, 1000) });
+}
+
 function describe(url: string): string {
   // Diagnostics name the path only: bodies and queries can carry passwords, codes and tokens.
   return url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0];
@@ -107,12 +115,7 @@ export function commonAjax<T = any>(opts: AjaxOptions, callback?: AjaxCallback<T
         return;
       }
       hideLoading();
-      showToast({
-        title: '未登录，请先登录',
-        icon: 'none',
-        duration: 1000,
-        success: () => setTimeout(openLoginPage, 1000),
-      });
+      loginAfterToast();
     },
     fail: (err) => {
       console.warn(`[api] ${method} ${describe(url)}: ${err.errMsg}`);

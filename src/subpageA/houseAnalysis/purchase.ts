@@ -1,5 +1,5 @@
-import { hideLoading, messengerLogin, navigateTo, requestPayment, showLoading, showToast } from '@/platform';
-import { commonAjax, failMessage, isOk } from '@/api';
+import { hideLoading, messengerLogin, requestPayment, showLoading, showToast } from '@/platform';
+import { loginAfterToast, commonAjax, failMessage, isOk } from '@/api';
 import { currentUser, isLoggedIn } from '@/common/session';
 
 /** The order answer: its pay id and the parameters the messenger payment takes. */
@@ -100,7 +100,7 @@ export function createPurchase(opts: { onPaid: () => void; onState?: (s: Purchas
     buy(houseId: string, money: string): void {
       if (state !== 'idle') return;
       if (!isLoggedIn()) {
-        showToast({ title: '未登录，请先登录', icon: 'none', duration: 1000, success: () => setTimeout(() => void navigateTo({ url: '/pages/login/login' }), 1000) });
+        loginAfterToast();
         return;
       }
       set('code');
