@@ -1,6 +1,7 @@
-// The order requests that the list and the detail share: re-rent, the agent's number, cancelling.
-import { makePhoneCall, showToast } from '@/platform';
+// The order requests and buttons that the list and the detail share: re-rent, the agent's number, cancelling.
+import { makePhoneCall, navigateTo, showToast } from '@/platform';
 import { commonAjax, failMessage, isOk } from '@/api';
+import { completeRoute, evaluationRoute, rentDetailRoute, type OrderAction, type RentOrder } from './orderView';
 
 const FORM = 'application/x-www-form-urlencoded';
 
@@ -42,4 +43,29 @@ export function cancelRequest(orderId: number | string, remark: string, answer: 
     showToast({ title: failMessage(res), icon: 'none' });
     answer(false);
   });
+}
+
+/** What a tap on one of an order's buttons does; the cancel popup and the reload belong to the page. */
+export function orderAction(action: OrderAction, order: RentOrder, page: { cancel(): void; reload(): void }): void {
+  switch (action) {
+    case 'cancel':
+      page.cancel();
+      break;
+    case 'complete':
+      void navigateTo({ url: completeRoute(order) });
+      break;
+    case 'evaluate':
+    case 'viewEvaluation':
+      void navigateTo({ url: evaluationRoute(order, action === 'viewEvaluation') });
+      break;
+    case 'viewHouse':
+      void navigateTo({ url: rentDetailRoute(order.houseId) });
+      break;
+    case 'call':
+      callAgent(order.id);
+      break;
+    case 'reset':
+      resetOrder(order.id, page.reload);
+      break;
+  }
 }
