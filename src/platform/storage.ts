@@ -6,8 +6,22 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   return v === undefined || v === null ? '' : (v as T);
 }
 
+/**
+ * Keeps a value. A storage that cannot take it (full, or refused by the browser) does not stop the caller: the
+ * value is not kept, and the key's older value goes too so that no read takes it for the new one.
+ */
 export function setStorageSync(key: string, value: unknown): void {
-  host().storage.set(key, value);
+  const storage = host().storage;
+  try {
+    storage.set(key, value);
+  } catch (e) {
+    console.warn(`[storage] "${key}" not kept: ${(e as Error)?.name ?? e}`);
+    try {
+      storage.remove(key);
+    } catch {
+      // nothing more to do without a storage
+    }
+  }
 }
 
 export function removeStorageSync(key: string): void {

@@ -80,6 +80,8 @@ export class FakePlatform {
   loading: string | null = null;
   sockets: FakeSocket[] = [];
   storage = new Map<string, unknown>();
+  /** How many characters (keys and JSON values) storage holds; a write past it throws as a full browser storage does. */
+  storageRoom = Infinity;
   opened: string[] = [];
   storeLaunches: string[] = [];
   calls: string[] = [];
@@ -147,11 +149,22 @@ export class FakePlatform {
     return this;
   }
 
+  private storageUsedWithout(key: string): number {
+    let used = 0;
+    for (const [k, v] of this.storage) if (k !== key) used += k.length + JSON.stringify(v ?? '').length;
+    return used;
+  }
+
   host(): Host {
     return {
       storage: {
         get: (k) => (this.storage.has(k) ? structuredClone(this.storage.get(k)) : undefined),
-        set: (k, v) => void this.storage.set(k, structuredClone(v)),
+        set: (k, v) => {
+          if (this.storageUsedWithout(k) + k.length + JSON.stringify(v ?? '').length > this.storageRoom) {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
+          this.storage.set(k, structuredClone(v));
+        },
         remove: (k) => void this.storage.delete(k),
         clear: () => this.storage.clear(),
         keys: () => [...this.storage.keys()],
