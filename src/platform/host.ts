@@ -86,6 +86,11 @@ export interface HistoryHost {
   back(delta: number): void;
   /** Called with the depth the browser went back to. */
   onPop(listener: (depth: number) => void): void;
+  /**
+   * Called when the tab arrives at an address the app did not put there (typed, pasted or followed as a link), with
+   * the route it names ("" for none). The browser has already made it a new entry.
+   */
+  onEnter(listener: (url: string) => void): void;
   /** The route the app was opened at, if any. */
   initialUrl(): string | null;
 }

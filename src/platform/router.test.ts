@@ -182,3 +182,59 @@ describe('browser back button', () => {
     expect(fake.history).toEqual(['back:1']);
   });
 });
+
+describe('an address typed into the open tab', () => {
+  beforeEach(() => {
+    log.length = 0;
+    fake = installFakePlatform({ table, pages: Object.fromEntries(table.map((d, i) => [d.path, recorder(names[i])])) });
+  });
+
+  it('opens its route on top with the query decoded once, and back returns to the page before', async () => {
+    mountStack();
+    await launch();
+    await navigateTo({ url: '/pages/b/b' });
+    await settle();
+    log.length = 0;
+    fake.history.length = 0;
+    const url = buildRoute('/pages/c/c', { t: '50%&x=1' });
+    fake.typeAddress(url);
+    await settle();
+    expect(log.splice(0)).toEqual(['b.hide', 'c.load({"t":"50%&x=1"})', 'c.show']);
+    expect(stackRoutes()).toEqual(['/pages/a/a', '/pages/b/b', '/pages/c/c']);
+    // the browser made the entry; the app only marks it as its own
+    expect(fake.history).toEqual([`typed:${url}`, `replace:${url}`]);
+
+    fake.browserBack(1);
+    await settle();
+    expect(log.splice(0)).toEqual(['c.unload', 'b.show']);
+    expect(stackRoutes()).toEqual(['/pages/a/a', '/pages/b/b']);
+  });
+
+  it('on the first page, back returns to it rather than leaving the app', async () => {
+    mountStack();
+    await launch();
+    fake.typeAddress('/pages/b/b');
+    await settle();
+    fake.history.length = 0;
+    fake.browserBack(0);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/a/a']);
+    expect(fake.history).toEqual([]);
+  });
+
+  it('a route outside the table leaves the stack as it was and the address on its top route', async () => {
+    mountStack();
+    await launch();
+    await navigateTo({ url: '/pages/b/b' });
+    await settle();
+    fake.history.length = 0;
+    fake.typeAddress('/pages/nowhere/x');
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/a/a', '/pages/b/b']);
+    expect(fake.history).toEqual(['typed:/pages/nowhere/x', 'back:1']);
+    // the browser arrives back at b's entry: nothing more happens
+    fake.browserBack(1);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/a/a', '/pages/b/b']);
+  });
+});

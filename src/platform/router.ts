@@ -250,6 +250,28 @@ function bindHistory(): void {
     // first page leaves the app.
     else host().history.back(1);
   });
+  host().history.onEnter((url) => void openEntered(url));
+}
+
+/**
+ * A route typed into the tab opens on top, as navigateTo would; the browser has already added its entry, so the
+ * entry is only marked as the new top's. A route the app does not have changes nothing: the address steps back.
+ */
+function openEntered(url: string): Promise<void> {
+  return enqueue('navigateTo', {}, async () => {
+    let target: Awaited<ReturnType<typeof resolveTarget>>;
+    try {
+      target = await resolveTarget('navigateTo', url.startsWith('/') ? url : '/' + url);
+    } catch (e) {
+      popsToIgnore++;
+      host().history.back(1);
+      throw e;
+    }
+    const below = topPage();
+    if (below) firePageEvent(below, 'hide');
+    await enter(target);
+    host().history.replace(target.url, depth());
+  });
 }
 
 export function isLaunched(): boolean {

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, server } from './harness';
+import { baseUrl, closeBrowser, openPhone, server } from './harness';
 
 describe('app shell', () => {
   beforeEach(() => server.reset());
@@ -37,6 +37,34 @@ describe('app shell', () => {
     await page.waitForSelector('section.lrv-page[data-route="/pages/info/aboutUs"]');
     expect(await page.locator('.lrv-navbar__title').first().textContent()).toBe('关于我们');
     expect(await page.locator('.lrv-navbar__back').count()).toBe(0);
+    await phone.close();
+  });
+
+  it('an address typed into the open tab opens its route on top, and back returns to the page before', async () => {
+    const phone = await openPhone({ storage: { cityData: JSON.stringify({ id: '350800', name: '龙岩市', longitude: '', latitude: '' }) } });
+    const { page } = phone;
+    const home = page.locator('section.lrv-page[data-route="/pages/home/home"]');
+    await home.locator('.house-row').first().waitFor();
+
+    const text = '花园 50%&recommend=isBet';
+    await page.goto(`${baseUrl()}/#/pages/listPages/saleList?content=${encodeURIComponent(text)}`);
+    const list = page.locator('section.lrv-page[data-route="/pages/listPages/saleList"]');
+    await list.locator('.template-list__search').waitFor();
+    expect(await list.locator('.template-list__search').textContent()).toContain(text);
+    await expect.poll(async () => (await server.log('/mobile/saleHouse/queryByEs/v2.0')).at(-1)?.body?.content).toBe(text);
+    expect(await page.locator('section.lrv-page').count()).toBe(2);
+    expect(await list.locator('.lrv-navbar__back').count()).toBe(1);
+
+    await page.goBack();
+    await page.waitForSelector('section.lrv-page[data-route="/pages/home/home"]:not([hidden])');
+    expect(await page.locator('section.lrv-page').count()).toBe(1);
+    expect(page.url()).toContain('#/pages/home/home');
+
+    // a route the app does not have leaves the stack as it is
+    await page.evaluate(() => (location.hash = '#/pages/nowhere/x'));
+    await expect.poll(() => page.url()).toContain('#/pages/home/home');
+    expect(await page.locator('section.lrv-page').count()).toBe(1);
+    expect(phone.errors).toEqual([]);
     await phone.close();
   });
 });

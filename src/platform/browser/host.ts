@@ -90,6 +90,20 @@ function routeFromHash(): string | null {
 }
 
 const popListeners: ((depth: number) => void)[] = [];
+const enterListeners: ((url: string) => void)[] = [];
+let popBound = false;
+
+function bindPop(): void {
+  if (popBound) return;
+  popBound = true;
+  window.addEventListener('popstate', (e) => {
+    const d = e.state?.lrvDepth;
+    // Only entries the app made carry a depth; one without is an address typed or followed in the open tab.
+    if (typeof d === 'number') popListeners.forEach((l) => l(d));
+    else enterListeners.forEach((l) => l(routeFromHash() ?? ''));
+  });
+}
+
 const history: HistoryHost = {
   push(url, depth) {
     window.history.pushState({ lrvDepth: depth }, '', '#' + url);
@@ -101,13 +115,12 @@ const history: HistoryHost = {
     window.history.go(-delta);
   },
   onPop(listener) {
-    if (!popListeners.length) {
-      window.addEventListener('popstate', (e) => {
-        const d = typeof e.state?.lrvDepth === 'number' ? e.state.lrvDepth : 0;
-        popListeners.forEach((l) => l(d));
-      });
-    }
+    bindPop();
     popListeners.push(listener);
+  },
+  onEnter(listener) {
+    bindPop();
+    enterListeners.push(listener);
   },
   initialUrl: routeFromHash,
 };

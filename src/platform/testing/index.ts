@@ -88,6 +88,7 @@ export class FakePlatform {
   quitted = false;
   history: string[] = [];
   private popListeners: ((depth: number) => void)[] = [];
+  private enterListeners: ((url: string) => void)[] = [];
   uploads: UploadSpec[] = [];
   /**
    * Answers for the next uploads, in order: {statusCode, data} (data as the body text or a value to send as JSON),
@@ -126,6 +127,12 @@ export class FakePlatform {
   /** The browser's back button, arriving at a history entry of the given depth. */
   browserBack(toDepth: number): void {
     this.popListeners.forEach((l) => l(toDepth));
+  }
+
+  /** An address typed into the tab that holds the app: the browser makes it a new entry of its own. */
+  typeAddress(url: string): void {
+    this.history.push(`typed:${url}`);
+    this.enterListeners.forEach((l) => l(url));
   }
 
   lastSocket(): FakeSocket | undefined {
@@ -196,6 +203,7 @@ export class FakePlatform {
         replace: (url) => void this.history.push(`replace:${url}`),
         back: (n) => void this.history.push(`back:${n}`),
         onPop: (l) => void this.popListeners.push(l),
+        onEnter: (l) => void this.enterListeners.push(l),
         initialUrl: () => null,
       },
       system: {
