@@ -166,20 +166,34 @@ class BrowserPlayer implements AudioPlayer {
   }
 }
 
+// What each permission takes in a browser: pictures, from the album or the camera, come through the file
+// chooser, which needs none; only recording needs the microphone. A permission not listed is not granted.
+const NEEDS: Record<string, 'none' | 'microphone' | undefined> = {
+  photoLibrary: 'none',
+  camera: 'none',
+  record: 'microphone',
+  'android.permission.READ_EXTERNAL_STORAGE': 'none',
+  'android.permission.CAMERA': 'none',
+  'android.permission.RECORD_AUDIO': 'microphone',
+};
+
 const browserDevice: AudioDevice = {
   createRecorder: () => new BrowserRecorder(),
   createPlayer: () => new BrowserPlayer(),
   async checkPermission(name) {
-    // a web page picks pictures through the file chooser, which needs no permission
-    if (name === 'photoLibrary') return true;
-    if (name === 'camera') return (await queryState('camera')) !== 'denied';
+    const need = NEEDS[name];
+    if (need === 'none') return true;
+    if (need !== 'microphone') return false;
     const state = await microphoneState();
     if (state === 'granted') return true;
     if (state === 'denied') return false;
     // not asked yet: a browser can ask here and now
     return askMicrophone();
   },
-  async requestPermission() {
+  async requestPermission(name) {
+    const need = NEEDS[name];
+    if (need === 'none') return 1;
+    if (need !== 'microphone') return 0;
     if (await askMicrophone()) return 1;
     return (await microphoneState()) === 'denied' ? -1 : 0;
   },
@@ -191,14 +205,6 @@ const browserDevice: AudioDevice = {
     return scope === 'scope.record' ? askMicrophone() : false;
   },
 };
-
-async function queryState(name: string): Promise<PermissionState | 'unknown'> {
-  try {
-    return (await navigator.permissions.query({ name: name as PermissionName })).state;
-  } catch {
-    return 'unknown';
-  }
-}
 
 // ---- the facility ---------------------------------------------------------------------------------
 
