@@ -117,7 +117,8 @@ export interface Host {
   connectSocket(url: string, events: SocketEvents): SocketHandle;
   upload(spec: UploadSpec): Promise<{ statusCode: number; data: string }>;
   download(url: string, header: HeaderMap, timeout: number): Promise<{ statusCode: number; tempFilePath: string }>;
-  openDocument(filePath: string): void;
+  /** Opens a PDF in the document viewer; anything else is refused. */
+  openDocument(filePath: string): Promise<void>;
 }
 
 let current: Host | null = null;

@@ -86,13 +86,16 @@ export function downloadFile(opts: {
     );
 }
 
+/** What the document viewer says of a file that is not a PDF, the one kind of document the app opens. */
+export const NOT_A_PDF = 'openDocument:fail not a PDF file';
+
 export function openDocument(opts: { filePath: string; success?: () => void; fail?: (e: PlatformFailure) => void }): void {
-  try {
-    host().openDocument(opts.filePath);
-    opts.success?.();
-  } catch (e) {
-    opts.fail?.(toFailure(e, 'openDocument:fail'));
-  }
+  Promise.resolve()
+    .then(() => host().openDocument(opts.filePath))
+    .then(
+      () => opts.success?.(),
+      (e: unknown) => opts.fail?.(toFailure(e, 'openDocument:fail')),
+    );
 }
 
 /** Form encoding used for x-www-form-urlencoded bodies and GET queries. */

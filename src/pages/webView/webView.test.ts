@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { currentFake, flushPromises, openPage } from '@/platform/testing';
 import { setHost } from '@/platform/host';
+import { NOT_A_PDF } from '@/platform';
 import WebView from './webView.vue';
 import { webViewTarget } from './webViewAddress';
 
@@ -38,6 +39,18 @@ describe('web viewer page', () => {
     expect(frame.attributes('sandbox')).not.toContain('allow-top-navigation');
   });
 
+  it.each([
+    ['another origin', 'https://vr.example.cn/tour', true],
+    ['a host that only starts like ours', `${location.protocol}//${location.hostname}.evil.example.cn:${location.port}/x`, true],
+    ['our own origin', `${location.origin}/media/vr/h1.html`, false],
+    ['our own origin in capitals', `${location.origin.toUpperCase()}/esign/`, false],
+  ])('frames a page of %s (%s) with rights to its own storage: %s', async (_name, url, ownStorage) => {
+    const { wrapper } = await openPage(WebView, '/pages/webView/webView', { url });
+    const rights = wrapper.find('iframe').attributes('sandbox')?.split(' ');
+    expect(rights).toContain('allow-scripts');
+    expect(rights?.includes('allow-same-origin')).toBe(ownStorage);
+  });
+
   it('shows a clear message instead of a frame for another scheme', async () => {
     const { wrapper } = await openPage(WebView, '/pages/webView/webView', { url: 'javascript:alert(document.cookie)' });
     expect(wrapper.find('iframe').exists()).toBe(false);
@@ -50,6 +63,27 @@ describe('web viewer page', () => {
     await flushPromises();
     expect(fake.documents).toEqual(['blob:https://files.example.cn/c.pdf?tk=1']);
   });
+
+  it('downloads a document from our own paths', async () => {
+    const fake = currentFake();
+    await openPage(WebView, '/pages/webView/webView', { pdfURL: '/mobile/contract/pdf/v1.0?type=1&contractId=7' });
+    await flushPromises();
+    expect(fake.documents).toEqual(['blob:/mobile/contract/pdf/v1.0?type=1&contractId=7']);
+  });
+
+  it.each([['data:text/html,<script>alert(localStorage.tk)</script>'], ['javascript:alert(1)'], ['blob:https://evil.example.cn/1'], ['//evil.example.cn/c.pdf'], ['/\\evil.example.cn/c.pdf']])(
+    'downloads nothing from %s and tells the viewer cannot open it',
+    async (pdfURL) => {
+      const fake = currentFake();
+      const downloads: string[] = [];
+      setHost({ ...fake.host(), download: async (url) => (downloads.push(url), { statusCode: 200, tempFilePath: `blob:${url}` }) });
+      await openPage(WebView, '/pages/webView/webView', { pdfURL });
+      await flushPromises();
+      expect(downloads).toEqual([]);
+      expect(fake.documents).toEqual([]);
+      expect(fake.lastToast()).toMatchObject({ title: NOT_A_PDF, icon: 'none' });
+    },
+  );
 
   it.each([
     ['the download fails', { download: async () => Promise.reject({ errMsg: 'downloadFile:fail timeout' }) }, 'downloadFile:fail timeout'],

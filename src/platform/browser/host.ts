@@ -2,7 +2,8 @@ import { showToast, closeToast, showLoadingToast, showDialog } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { Host, HistoryHost, RequestSpec, HttpAnswer, SocketEvents, SocketHandle, StorageHost, SystemHost, UiHost, UploadSpec } from '../host';
-import { encodeForm } from '../network';
+import { encodeForm, NOT_A_PDF } from '../network';
+import { keptDownload, viewableDocument } from './documents';
 
 const PREFIX = 'lrv:';
 
@@ -256,7 +257,7 @@ async function download(url: string, header: Record<string, string>, timeout: nu
   const timer = setTimeout(() => ctrl.abort(), timeout);
   try {
     const res = await fetch(url, { headers: header, signal: ctrl.signal });
-    const blob = await res.blob();
+    const blob = await keptDownload(await res.blob());
     return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) };
   } catch (e) {
     throw { errMsg: ctrl.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error).message ?? ''}`.trim() };
@@ -275,8 +276,16 @@ export function createBrowserHost(): Host {
     connectSocket,
     upload,
     download,
-    openDocument(filePath) {
-      window.open(filePath, '_blank', 'noopener');
+    async openDocument(filePath) {
+      let file: Blob;
+      try {
+        file = await (await fetch(filePath)).blob();
+      } catch (e) {
+        throw { errMsg: `openDocument:fail ${(e as Error).message ?? ''}`.trim() };
+      }
+      const pdf = await viewableDocument(file);
+      if (!pdf) throw { errMsg: NOT_A_PDF };
+      window.open(URL.createObjectURL(pdf), '_blank', 'noopener');
     },
   };
 }

@@ -246,7 +246,7 @@ export class FakePlatform {
         return { statusCode: 200, data: JSON.stringify({ code: 200, data: { url: '/media/upload/1.png' }, message: 'ok' }) };
       },
       download: async (url) => ({ statusCode: 200, tempFilePath: `blob:${url}` }),
-      openDocument: (path) => void this.documents.push(path),
+      openDocument: async (path) => void this.documents.push(path),
     };
   }
 
