@@ -142,4 +142,23 @@ describe('web chat page', () => {
     const who = json((await app.inject({ method: 'POST', url: '/webchat/whoami', headers: { tk: await session() } })).body);
     expect(who.data.userNickName).toBe('林晓');
   });
+
+  // The page runs in a sandboxed frame with an origin of its own ("null"), so it asks across origins.
+  it('answers the sandboxed page across origins, and still only for a session token', async () => {
+    const origin = { origin: 'null' };
+    const pre = await app.inject({
+      method: 'OPTIONS',
+      url: '/webchat/whoami',
+      headers: { ...origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'tk' },
+    });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe('*');
+    expect(String(pre.headers['access-control-allow-headers']).toLowerCase()).toContain('tk');
+    const who = await app.inject({ method: 'POST', url: '/webchat/whoami', headers: { ...origin, tk: await session() } });
+    expect(who.headers['access-control-allow-origin']).toBe('*');
+    expect(json(who.body).data.userNickName).toBe('林晓');
+    const stranger = await app.inject({ method: 'POST', url: '/webchat/whoami', headers: origin });
+    expect(stranger.headers['access-control-allow-origin']).toBe('*');
+    expect(json(stranger.body).code).toBe(401);
+  });
 });

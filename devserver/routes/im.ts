@@ -229,7 +229,13 @@ export default function (api: Api): void {
   // The web chat page. Its address carries the session token in the hash, which never reaches the server: the
   // page's own script reads it and asks who it belongs to; everything is shown as text.
   api.get('/webchat/', (_req, reply) => reply.type('text/html; charset=utf-8').send(WEB_CHAT_PAGE));
-  api.any('/webchat/whoami', (req: ApiRequest) => {
+  // The app frames the page with an origin of its own, so it asks from elsewhere. Any origin may ask: the answer
+  // is for the bearer of the token, and no cookie is involved.
+  api.any('/webchat/whoami', (req: ApiRequest, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      return reply.code(204).header('access-control-allow-methods', 'POST').header('access-control-allow-headers', 'TK').header('access-control-max-age', '600').send();
+    }
     const user = api.requireUser(req);
     return ok({ userNickName: user.userNickName });
   });

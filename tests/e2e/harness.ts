@@ -93,6 +93,8 @@ export async function openPhone(opts: { route?: string; platform?: string; stora
   });
   if (opts.storage) {
     await context.addInitScript((entries) => {
+      // the app's own window only: framed pages may have no storage of their own
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__lrvSeeded')) return;
       sessionStorage.setItem('__lrvSeeded', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem('lrv:' + k, JSON.stringify(v));

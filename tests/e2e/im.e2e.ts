@@ -48,6 +48,17 @@ describe('instant-messaging pages', () => {
     const frame = phone.page.frameLocator('.im-chat__frame');
     await frame.getByText('为 林晓 打开').waitFor();
     expect(await frame.locator('#voice').textContent()).toBe('待发送的语音：pending.m4a');
+    // a page of our own origin, framed as a stranger: it never reaches the app's stored session
+    const framed = phone.page.frames().find((f) => f.url().includes('/webchat/'))!;
+    expect(await framed.evaluate(() => origin)).toBe('null');
+    const reach = await framed.evaluate(() => {
+      try {
+        return parent.localStorage.getItem('lrv:tk');
+      } catch (e) {
+        return (e as Error).name;
+      }
+    });
+    expect(reach).toBe('SecurityError');
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

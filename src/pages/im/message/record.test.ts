@@ -114,6 +114,17 @@ describe('voice-record page', () => {
     expect(device.recorder.starts).toBe(2);
   });
 
+  it.each([
+    ['of our own origin only as a stranger to the app', `${C_CHAT_SERVER}T&user=&voicePath=`, false],
+    ['of another origin with rights to its own storage', 'https://chat.example.cn/#/pages/c/index/?token=T', true],
+  ])('the web chat page runs a page %s', async (_name, address, ownStorage) => {
+    currentFake().set('chat', address);
+    const { wrapper } = await openPage(Chat, '/pages/im/chat');
+    const rights = wrapper.find('[data-route="/pages/im/chat"] iframe').attributes('sandbox')?.split(' ');
+    expect(rights).toContain('allow-scripts');
+    expect(rights?.includes('allow-same-origin')).toBe(ownStorage);
+  });
+
   it('the web chat page with nothing stored draws an empty element', async () => {
     const { wrapper } = await openPage(Chat, '/pages/im/chat');
     expect(wrapper.find('[data-route="/pages/im/chat"] .im-chat').element.children.length).toBe(0);
