@@ -1,0 +1,62 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
+
+const VIEWER = '/pages/webView/webView';
+const REFUSED = 'openDocument:fail not a PDF file';
+const PAGE_SCRIPT = '<script>document.title = localStorage.getItem("lrv:tk")</script>';
+
+describe('web viewer documents and frames', () => {
+  beforeEach(() => server.reset());
+  afterAll(() => closeBrowser());
+
+  it.each([
+    ['a page written into the link', `data:text/html,${PAGE_SCRIPT}`],
+    ['an address that answers with a page', () => `${baseUrl()}/webchat/`],
+  ])('opens nothing for %s and says the viewer cannot open it', async (_name, address) => {
+    const pdfURL = typeof address === 'function' ? address() : address;
+    const storage = await loginStorage();
+    const phone = await openPhone({ route: `${VIEWER}?pdfURL=${encodeURIComponent(pdfURL)}`, storage });
+    await phone.page.locator('.van-toast', { hasText: REFUSED }).waitFor({ timeout: 15000 });
+    expect(phone.context.pages()).toHaveLength(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('opens a contract PDF of the stand-in in the document viewer', async () => {
+    const storage = await loginStorage();
+    const list = await fetch(`${baseUrl()}/mobile/contract/list/v1.0`, {
+      method: 'POST',
+      headers: { TK: String(storage.tk), 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'type=1',
+    }).then((r) => r.json());
+    const pdfURL = `/mobile/contract/pdf/v1.0?type=1&contractId=${list.data[0].id}&TK=${storage.tk}`;
+    const phone = await openPhone({ route: `${VIEWER}?pdfURL=${encodeURIComponent(pdfURL)}`, storage });
+    await expect.poll(() => phone.context.pages().length, { timeout: 15000 }).toBe(2);
+    const pdf = phone.context.pages()[1];
+    await pdf.waitForLoadState();
+    expect(pdf.url()).toMatch(/^blob:/);
+    const file = await pdf.evaluate(() => fetch(location.href).then(async (r) => ({ type: r.headers.get('content-type'), start: (await r.text()).slice(0, 5) })));
+    expect(file).toEqual({ type: 'application/pdf', start: '%PDF-' });
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('shows a page of our own origin as a stranger to the app', async () => {
+    const storage = await loginStorage();
+    const tour = `${baseUrl()}/media/vr/h1.html`;
+    const phone = await openPhone({ route: `${VIEWER}?url=${encodeURIComponent(tour)}&encode=true`, storage });
+    await phone.page.locator(`section.lrv-page[data-route="${VIEWER}"] iframe`).waitFor();
+    await expect.poll(() => phone.page.frames().find((f) => f.url().startsWith(tour))?.title()).toBe('VR看房');
+    const framed = phone.page.frames().find((f) => f.url().startsWith(tour))!;
+    const reach = await framed.evaluate(() => {
+      try {
+        return parent.localStorage.getItem('lrv:tk');
+      } catch (e) {
+        return (e as Error).name;
+      }
+    });
+    expect(reach).toBe('SecurityError');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
