@@ -1,6 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
 
+// a one-pixel picture
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
 describe('instant-messaging pages', () => {
   beforeEach(() => server.reset());
   afterAll(() => closeBrowser());
@@ -36,6 +39,34 @@ describe('instant-messaging pages', () => {
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('lrv:IMToken') ?? 'null'));
     expect(record.user).toBe(1001);
     expect(record.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('"图片" opens the file chooser without asking for a microphone, and sends the picture', async () => {
+    const storage = await loginStorage();
+    const phone = await openPhone({ route: '/pages/im/index', storage });
+    const { page } = phone;
+    // this phone has no microphone; count every ask for one
+    await page.addInitScript(() => {
+      const w = window as unknown as { micAsks: number };
+      w.micAsks = 0;
+      navigator.mediaDevices.getUserMedia = () => {
+        w.micAsks++;
+        return Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+      };
+    });
+    await page.reload();
+    await page.locator('.im-list__row').first().click();
+    const conv = page.locator('section.lrv-page[data-route="/pages/im/message/message"]');
+    await conv.locator('.im-bubble.is-left').first().waitFor();
+    await conv.getByRole('button', { name: '更多' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await conv.getByRole('button', { name: '图片' }).click();
+    await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+    await conv.locator('.im-bubble.is-right .im-bubble__picture').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { micAsks: number }).micAsks)).toBe(0);
+    expect(await page.locator('.van-dialog').isVisible()).toBe(false);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
