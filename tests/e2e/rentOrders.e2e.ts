@@ -53,6 +53,7 @@ describe('rental orders', () => {
     await popup.waitFor();
     await popup.getByText('房子已线下出租').click();
     await popup.getByRole('button', { name: '确定' }).click();
+    await page.locator('.van-toast', { hasText: '取消订单成功' }).waitFor();
     await list.locator('.order-card', { hasText: '房子已线下出租' }).getByRole('button', { name: '重新出租' }).waitFor();
     expect((await server.log('/order/canceling/v1.0'))[0].body).toMatchObject({ remark: '房子已线下出租' });
     expect(phone.errors).toEqual([]);

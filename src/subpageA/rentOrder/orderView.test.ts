@@ -46,7 +46,7 @@ describe('order card and detail texts', () => {
   });
 
   it.each([
-    [null, { text: '已取消', colour: '#A0A0A0', note: '' }],
+    [null, { text: '', colour: '#A0A0A0', note: '' }],
     [{ status: 0, statusRemark: '不想出租了' }, { text: '已取消', colour: '#A0A0A0', note: '不想出租了' }],
     [{ status: 1 }, { text: '派单中', colour: '#D9C395', note: '（等待经纪人为您服务）' }],
     [{ status: 3 }, { text: '已接单', colour: '#7AAB99', note: '（经纪人为您服务中）' }],

@@ -179,11 +179,11 @@ export const detailStatus: readonly DetailStatusRow[] = Object.freeze([
 ]);
 
 /**
- * The banner of the detail. Without an order it reads as cancelled (the page's failure look); a status the table
- * does not know is drawn grey with the back-end's remark only.
+ * The banner of the detail. Without an order (still loading, or the load failed) it names no state, so nobody reads
+ * a cancellation into it; a status the table does not know is drawn grey with the back-end's remark only.
  */
 export function detailBanner(o: RentOrder | null): { text: string; colour: string; note: string } {
-  if (!o) return { text: detailStatus[0].text, colour: GREY, note: '' };
+  if (!o) return { text: '', colour: GREY, note: '' };
   if (!orderStatusOf(o.status)) return { text: '', colour: GREY, note: o.statusRemark ?? '' };
   const row = detailStatus[Number(o.status)];
   return { text: row.text, colour: row.colour, note: row.tip || (o.statusRemark ?? '') };

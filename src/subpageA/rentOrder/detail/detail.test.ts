@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentFake, flushPromises, openPage } from '@/platform/testing';
+import { currentFake, flushPromises, openPage, TRANSPORT_FAILURE } from '@/platform/testing';
 import { firePageEvent } from '@/platform/router';
 import { setImagePreviewer } from '@/platform';
 import Detail from './index.vue';
@@ -59,12 +59,28 @@ describe('order detail', () => {
     expect(wrapper.findAll('.order-detail__pic')).toHaveLength(2);
   });
 
-  it('a failed load draws the empty cancelled look with no buttons', async () => {
-    const { wrapper } = await open({ code: 404, message: '订单不存在' });
-    expect(wrapper.find('.order-detail__state').text()).toBe('已取消');
+  it.each([
+    ['an error code', { code: 404, message: '订单不存在' }, '订单不存在'],
+    ['a network failure', TRANSPORT_FAILURE, '网络好像开小差啦，请稍后试试~'],
+  ])('%s shows its message, never "已取消", and "重新加载" asks again', async (_, failure, message) => {
+    const { wrapper, fake } = await open(failure, order({ status: 2 }));
+    expect(wrapper.find('.order-detail__state').text()).toBe('');
+    expect(wrapper.text()).not.toContain('已取消');
+    expect(wrapper.find('.order-detail__failed').text()).toContain(message);
     expect(wrapper.find('.order-detail__agent-name').text()).toBe('暂无');
     expect(wrapper.findAll('.order-detail__fact-value').map((f: any) => f.text())).toEqual(['暂无', '暂无', '0室0厅0卫0阳台', '暂无', '暂无']);
     expect(wrapper.find('.order-detail__btns').exists()).toBe(false);
+    await wrapper.findAll('button').find((b: any) => b.text() === '重新加载')!.trigger('click');
+    await flushPromises();
+    expect(fake.requestsTo('/order/8/v1.0')).toHaveLength(2);
+    expect(wrapper.find('.order-detail__state-text').text()).toBe('已接单');
+    expect(wrapper.find('.order-detail__failed').exists()).toBe(false);
+  });
+
+  it('before the order arrives the banner names no state', async () => {
+    const { wrapper } = await open(); // not answered yet
+    expect(wrapper.find('.order-detail__state').text()).toBe('');
+    expect(wrapper.find('.order-detail__failed').exists()).toBe(false);
   });
 
   it('the bar turns white past 83 px and takes the status colour back above it', async () => {

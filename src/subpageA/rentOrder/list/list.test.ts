@@ -110,6 +110,23 @@ describe('order list', () => {
     expect(fake.lastToast()?.title).toBe('网络好像开小差啦，请稍后试试~');
   });
 
+  it.each([
+    ['重新出租', 0, '/order/reset/v1.0', '重新出租成功，已重新派单'],
+    ['取消订单', 2, '/order/canceling/v1.0', '取消订单成功'],
+  ])('after "%s" succeeds its confirmation stays up while the list refreshes', async (text, status, path, confirmation) => {
+    const { wrapper, fake } = await open(page([row(6, status)]));
+    fake.respondOnce(path, { code: 200, message: 'ok', data: null });
+    fake.respondOnce(LIST, page([row(6, status === 0 ? 1 : 0)]));
+    await button(card(wrapper, 6), text).trigger('click');
+    await flushPromises();
+    if (text === '取消订单') await wrapper.find('.cancel-order__ok').trigger('click');
+    await flushPromises();
+    expect(fake.requestsTo(LIST)).toHaveLength(2);
+    const after = fake.overlays.slice(fake.overlays.lastIndexOf(`toast:${confirmation}`));
+    expect(after.filter((o) => o.startsWith('loading:') || o.startsWith('toast:'))).toEqual([`toast:${confirmation}`]);
+    expect(fake.loading).toBeNull();
+  });
+
   it('"完善房源" opens the completion form over the list', async () => {
     const { wrapper } = await open(page([row(3, 2, { property: { id: 9 } }), row(4, 4, { evaluated: 1 })]));
     await button(card(wrapper, 3), '完善房源').trigger('click');
