@@ -66,6 +66,8 @@ function normalisePath(url: string): string {
   return '/' + path.replace(/^\/+/, '');
 }
 
+type UploadAnswer = { statusCode: number; data: unknown } | typeof TRANSPORT_FAILURE;
+
 export class FakePlatform {
   platformName = 'android';
   model = 'Pixel 8';
@@ -92,9 +94,10 @@ export class FakePlatform {
   uploads: UploadSpec[] = [];
   /**
    * Answers for the next uploads, in order: {statusCode, data} (data as the body text or a value to send as JSON),
-   * or TRANSPORT_FAILURE; an upload without one is answered with success.
+   * or TRANSPORT_FAILURE, or a promise of either (the upload stays under way until it settles); an upload without
+   * one is answered with success.
    */
-  uploadAnswers: ({ statusCode: number; data: unknown } | typeof TRANSPORT_FAILURE)[] = [];
+  uploadAnswers: (UploadAnswer | Promise<UploadAnswer>)[] = [];
   documents: string[] = [];
   private scripts: { match: Matcher; answers: Responder[]; persistent: boolean }[] = [];
   private pendingModals: ((v: boolean) => void)[] = [];
@@ -240,7 +243,7 @@ export class FakePlatform {
       },
       upload: async (spec) => {
         this.uploads.push(spec);
-        const next = this.uploadAnswers.shift();
+        const next = await this.uploadAnswers.shift();
         if (next === TRANSPORT_FAILURE) throw { errMsg: 'uploadFile:fail' };
         if (next) return { statusCode: next.statusCode, data: typeof next.data === 'string' ? next.data : JSON.stringify(next.data) };
         return { statusCode: 200, data: JSON.stringify({ code: 200, data: { url: '/media/upload/1.png' }, message: 'ok' }) };

@@ -43,6 +43,13 @@ export type PropertyField = (typeof PROPERTY_FIELDS)[number];
 /** The form as the page edits it: '' for a field never set, undefined for one the loaded listing lacked. */
 export type PropertyForm = Record<PropertyField, unknown>;
 
+/** Step two's media: the pictures held, how many picked ones are still on their way in, and the video. */
+export interface MediaState {
+  pictures: OrderMedia[];
+  pendingPictures: number;
+  video: OrderMedia;
+}
+
 export const MAX_PICTURES = 12;
 export const MIN_SIDE = 600;
 export const MAX_VIDEO_SECONDS = 90;
@@ -86,6 +93,23 @@ export function loadListing(order: RentOrder | null): LoadedListing | null {
     pictures: pictures.length ? pictures : null,
     video: last && typeof last.url === 'string' ? last.url : '',
   };
+}
+
+const HOUSE_TYPE_FIELDS: readonly PropertyField[] = ['rooms', 'hall', 'toilet', 'balcony'];
+
+/**
+ * What an order answer leaves of the form: the loaded values, except for the fields the owner has already set
+ * (the answer may arrive after the owner began); the house type text follows the four counts it is made of.
+ */
+export function mergeListing(
+  current: { form: PropertyForm; houseType: string },
+  loaded: LoadedListing,
+  touched: ReadonlySet<PropertyField>,
+): { form: PropertyForm; houseType: string } {
+  const form = { ...loaded.form };
+  for (const k of touched) form[k] = current.form[k];
+  const ownHouseType = HOUSE_TYPE_FIELDS.some((k) => touched.has(k));
+  return { form, houseType: ownHouseType ? current.houseType : loaded.houseType };
 }
 
 export function pictureCountProblem(held: number): string {

@@ -94,6 +94,29 @@ describe('completion form, step one', () => {
     expect(stackRoutes()).toEqual([ROUTE]);
   });
 
+  it('an order answer that arrives after the owner began keeps what was typed and chosen and fills the rest', async () => {
+    const { wrapper, fake, tap } = await open(() => undefined);
+    const rent = wrapper.find('input[placeholder="请输入租金"]');
+    await rent.setValue('1800');
+    await tap('[data-field="payType"] .form-choice', '季付');
+    await tap('.complete__btn', '完善房源图片');
+    pick([800, 800]);
+    fake.uploadAnswers.push(uploaded('/media/order/mine.png'));
+    await tap('.media-add');
+    fake.pending()[0].answer(ok({
+      id: 5,
+      property: { id: 7, price: '1500', area: '88', rooms: 2, hall: 1, toilet: 1, balcony: 0, payType: 2, pledgeType: 1 },
+      mediaList: [stored(1), stored(2), stored(3)],
+    }));
+    await flushPromises();
+    expect((rent.element as HTMLInputElement).value).toBe('1800');
+    expect((wrapper.find('input[placeholder="请输入面积"]').element as HTMLInputElement).value).toBe('88');
+    expect((wrapper.find('input[placeholder="请选择户型"]').element as HTMLInputElement).value).toBe('2室1厅1卫0阳台');
+    expect(marked(wrapper, 'payType')).toEqual(['季付']);
+    expect(marked(wrapper, 'pledgeType')).toEqual(['押一个月']);
+    expect(wrapper.findAll('.media-tile img').map((i) => i.attributes('src'))).toEqual(['/media/order/mine.png?x-oss-process=style/thumb']);
+  });
+
   it('two quick taps on "帮我出租" send one save', async () => {
     const { wrapper, fake } = await open();
     fake.respond('/order/save/v1.0', () => undefined);
@@ -136,6 +159,25 @@ describe('completion form, step two', () => {
     expect(wrapper.find('.media-grid .media-add').exists()).toBe(false); // twelve held
     await wrapper.findAll('.media-tile__delete')[0].trigger('click');
     expect(wrapper.find('.media-grid .media-add').exists()).toBe(true);
+  });
+
+  it('pictures still uploading count toward the 12: a second pick that would pass 12 is refused', async () => {
+    const nine = Array.from({ length: 9 }, (_, i) => stored(i));
+    const { wrapper, fake, tap } = await open(ok({ id: 5, property: { price: '1' }, mediaList: nine }));
+    await tap('.complete__btn', '完善房源图片');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    fake.uploadAnswers.push(held.then(() => uploaded('/media/order/a.png')), held.then(() => uploaded('/media/order/b.png')));
+    pick([800, 800], [800, 800]);
+    await tap('.media-add');
+    expect(fake.uploads).toHaveLength(2);
+    pick([800, 800], [800, 800]);
+    await tap('.media-add');
+    expect(fake.lastToast()).toMatchObject({ title: '最多12张', icon: 'none', duration: 2000 });
+    expect(fake.uploads).toHaveLength(2);
+    release();
+    await flushPromises();
+    expect(wrapper.findAll('.media-tile')).toHaveLength(11);
   });
 
   it('a failed upload adds nothing and says nothing; the indicator closes when the pick is done', async () => {
