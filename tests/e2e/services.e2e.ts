@@ -135,4 +135,31 @@ describe('owner and customer services', () => {
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
+
+  it('a payment whose notice comes late is checked again on the next tap, never charged twice', async () => {
+    const storage = await loginStorage();
+    const sale = await fetch(`${baseUrl()}/mobile/saleHouse/queryByEs/v2.0`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ cityId: '350200', page: 1, limit: 1 }),
+    }).then((r) => r.json());
+    const houseId = sale.data.list[0].houseId;
+    // The payment sheet succeeds, but the payment notice has not reached the back-end yet.
+    await server.script('/standin/wx/pay', [{ body: { code: 200, message: 'ok', data: null } }]);
+    const phone = await openPhone({ route: `/subpageA/houseAnalysis/showPage?salePrice=9.9&originalPrice=29.9&houseId=${houseId}&accountId=1`, storage });
+    const { page } = phone;
+    const buy = page.locator('.show-page__buy');
+    await buy.click();
+    await page.locator('.van-toast', { hasText: '支付结果确认中，请稍后再试' }).waitFor({ timeout: 20_000 });
+    const [payOrder] = (await fetch(`${baseUrl()}/__test/pay/orders`).then((r) => r.json())).data;
+    await server.post('/__test/pay/confirm', { payId: payOrder.id });
+
+    await buy.click();
+    await page.locator(route('/subpageA/houseAnalysis/index')).waitFor();
+    expect(await server.log('/wx/pay/create/order')).toHaveLength(1);
+    expect(await server.log('/standin/wx/pay')).toHaveLength(1);
+    expect((await server.log(`/wx/pay/status/${payOrder.id}`)).length).toBe(11);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
 });

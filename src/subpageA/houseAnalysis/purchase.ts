@@ -8,20 +8,24 @@ export interface PayOrder {
   payInfoMap: { timeStamp: string; nonceStr: string; packageValue: string; signType: string; paySign: string };
 }
 
-export type PurchaseState = 'idle' | 'code' | 'ordering' | 'paying' | 'polling';
+/** `unconfirmed`: paid through the payment sheet, but no poll has seen it yet; the next tap polls that order again. */
+export type PurchaseState = 'idle' | 'code' | 'ordering' | 'paying' | 'polling' | 'unconfirmed';
 
 export const MAX_POLLS = 10;
 export const POLL_GAP_MS = 500;
+export const UNCONFIRMED_MESSAGE = '支付结果确认中，请稍后再试';
 
 /**
  * One report purchase at a time: a fresh messenger code, the order, the payment, then the status polled until
- * paid (at most ten polls, each 500 ms after the answer before it).
+ * paid (at most ten polls, each 500 ms after the answer before it). A payment not confirmed by then is not
+ * charged again: the next tap only polls its order once more.
  */
 export function createPurchase(opts: { onPaid: () => void; onState?: (s: PurchaseState) => void; onRefused?: () => void }) {
   let state: PurchaseState = 'idle';
   let polls = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
+  let unconfirmedPayId = '';
 
   const set = (s: PurchaseState) => {
     state = s;
@@ -33,7 +37,9 @@ export function createPurchase(opts: { onPaid: () => void; onState?: (s: Purchas
     if (stopped) return;
     if (polls >= MAX_POLLS) {
       hideLoading();
-      set('idle');
+      unconfirmedPayId = payId;
+      set('unconfirmed');
+      showToast({ title: UNCONFIRMED_MESSAGE, icon: 'none' });
       return;
     }
     polls++;
@@ -42,12 +48,20 @@ export function createPurchase(opts: { onPaid: () => void; onState?: (s: Purchas
       if (stopped || meta.repeating) return;
       if (isOk<boolean>(res) && res.data === true) {
         hideLoading();
+        unconfirmedPayId = '';
         set('idle');
         opts.onPaid();
         return;
       }
       timer = setTimeout(() => poll(payId), POLL_GAP_MS);
     });
+  }
+
+  function startPolling(payId: string): void {
+    polls = 0;
+    set('polling');
+    showLoading({ title: '支付中' });
+    poll(payId);
   }
 
   function pay(order: PayOrder): void {
@@ -62,10 +76,7 @@ export function createPurchase(opts: { onPaid: () => void; onState?: (s: Purchas
       paySign: String(p.paySign ?? ''),
       success: () => {
         if (stopped) return;
-        polls = 0;
-        set('polling');
-        showLoading({ title: '支付中' });
-        poll(String(order.id));
+        startPolling(String(order.id));
       },
       fail: () => set('idle'),
     });
@@ -98,6 +109,7 @@ export function createPurchase(opts: { onPaid: () => void; onState?: (s: Purchas
     },
     /** The purchase button: taps while a purchase is under way are ignored. */
     buy(houseId: string, money: string): void {
+      if (state === 'unconfirmed') return startPolling(unconfirmedPayId);
       if (state !== 'idle') return;
       if (!isLoggedIn()) {
         loginAfterToast();

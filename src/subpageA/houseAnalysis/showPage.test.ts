@@ -72,19 +72,30 @@ describe('report purchase', () => {
     expect(fake.history.at(-1)).toBe('push:/subpageA/houseAnalysis/index?id=H1&accountId=7001');
   });
 
-  it('polls ten times at most and then just closes the indicator', async () => {
+  it('after ten unconfirmed polls it says so, and the next tap checks the same order again instead of paying twice', async () => {
     vi.useFakeTimers();
-    const { fake, buy } = await open();
+    const { fake, buy, messenger, payments } = await open();
     fake.respond(ORDER, order);
-    fake.respond(STATUS, paid(false));
+    fake.respondOnce(STATUS, ...Array(10).fill(paid(false)), ...Array(10).fill(paid(false)), paid(true));
     await buy();
     await vi.advanceTimersByTimeAsync(20 * 500);
     expect(fake.requestsTo(STATUS)).toHaveLength(10);
     expect(fake.loading).toBeNull();
+    expect(fake.lastToast()).toMatchObject({ title: '支付结果确认中，请稍后再试', icon: 'none' });
     expect(stackRoutes()).toEqual([ROUTE]);
-    // the page is idle again: a new tap starts a new order
+
     await buy();
-    expect(fake.requestsTo(ORDER)).toHaveLength(2);
+    expect(fake.loading).toBe('支付中');
+    await vi.advanceTimersByTimeAsync(20 * 500);
+    expect(fake.requestsTo(STATUS)).toHaveLength(20);
+    expect(fake.lastToast()?.title).toBe('支付结果确认中，请稍后再试');
+    await buy();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.requestsTo(STATUS)).toHaveLength(21);
+    expect(fake.requestsTo(ORDER)).toHaveLength(1);
+    expect(payments).toHaveLength(1);
+    expect(messenger.calls).toHaveLength(1);
+    expect(stackRoutes()).toEqual([ROUTE, '/subpageA/houseAnalysis/index']);
   });
 
   it('opens the report when the tenth poll says paid', async () => {
