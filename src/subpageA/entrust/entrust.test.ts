@@ -66,6 +66,25 @@ describe('entrustments', () => {
     expect(w.findAll('.card')).toHaveLength(1);
   });
 
+  it('after a failed switch the rows shown keep the layout, contact and contract type of the tab they came from', async () => {
+    const { fake, w } = await open('android');
+    fake.lastRequest(LIST)!.answer(ok([row(7)]));
+    await flushPromises();
+    fake.respondOnce(LIST, { code: 500, message: '服务繁忙', data: null });
+    await w.findAll('.tab')[1].trigger('click');
+    await flushPromises();
+    expect(fake.lastModal()!.content).toBe('服务繁忙');
+    const card = w.find('.card');
+    expect(card.find('.card__label').text()).toBe('出售委托');
+    expect(card.find('.contact__name').text()).toBe('邱文斌');
+    expect(card.findAll('.actions button').map((b: any) => b.text())).toEqual(['查看报告', '预览合同']);
+    await card.find('.contact__call').trigger('click');
+    expect(fake.calls).toEqual(['13900000002']);
+    await button(w, '预览合同')[0].trigger('click');
+    await flushPromises();
+    expect(fake.documents).toEqual([`blob:${settings.apiHost}//mobile/contract/pdf/v1.0?type=1&contractId=7&TK=T%22K`]);
+  });
+
   it('on Android downloads the contract of the chosen kind and opens it as a document', async () => {
     const { fake, w } = await open('android');
     await w.findAll('.tab')[1].trigger('click');
