@@ -57,7 +57,18 @@ export function listUrl(keyWord: string): string {
   return buildRoute(LIST_ROUTE, { keyWord });
 }
 
-/** The id of a group's card, the target of the letter index. */
-export function cardId(letter: string): string {
-  return `card${letter}`;
+/**
+ * The ids of the groups' cards, the targets of the letter index: "card" + letter, and for a later run of a letter
+ * its place in the list as well, so that each index entry scrolls to its own group.
+ */
+export function cardIds(groups: readonly AddressGroup[]): string[] {
+  const seen = new Set<string>();
+  return groups.map((g, i) => {
+    const id = `card${g.letter}`;
+    if (!seen.has(id)) {
+      seen.add(id);
+      return id;
+    }
+    return `${id}-${i}`;
+  });
 }

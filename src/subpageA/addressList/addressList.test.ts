@@ -122,8 +122,20 @@ describe('address book results', () => {
     req.answer({ code: 200, message: '', data: [row('A', '安然'), row('A', '艾米', { userImage: '' }), row('B', '白雪', { tel: '13800000001' }), row('A', '阿强')] });
     await flushPromises();
     expect(fake.loading).toBeNull();
-    expect(wrapper.findAll('.address-list__card').map((s) => s.attributes('id'))).toEqual(['cardA', 'cardB', 'cardA']);
+    const cards = wrapper.findAll('.address-list__card');
+    expect(new Set(cards.map((s) => s.attributes('id'))).size).toBe(3);
     expect(wrapper.findAll('.address-list__index-item').map((s) => s.text())).toEqual(['A', 'B', 'A']);
+    // each index entry scrolls to its own group, also the second run of "A"
+    const scrolled: Element[] = [];
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this);
+    });
+    for (const i of [2, 0, 1]) {
+      await wrapper.findAll('.address-list__index-item')[i].trigger('click');
+      await flushPromises();
+    }
+    spy.mockRestore();
+    expect(scrolled.map((el) => el.textContent)).toEqual([cards[2].text(), cards[0].text(), cards[1].text()]);
     const rows = wrapper.findAll('[data-role="staff"]');
     expect(rows[0].find('img').attributes('src')).toBe('/media/avatar/安然.svg?x-oss-process=style/thumb');
     expect(rows[1].find('img').attributes('src')).toBe('/static/images/touxiang.png');
