@@ -11,8 +11,10 @@ describe('keypad', () => {
     [typed('5', '4', '.5'), { message: '请填写正确的产权总面积' }],
     [typed('12.345', '1', '1'), { message: '各项数字仅保留两位小数' }],
     [typed('1', '1', '88.125'), { message: '各项数字仅保留两位小数' }],
-    [typed('0.5', '0', null), { figures: [0.5, 0, null] }],
-    [typed('1000000', '600000.25', '100'), { figures: [1000000, 600000.25, 100] }],
+    [typed('0.5', '0', null), { figures: ['0.5', '0', null] }],
+    [typed('1000000', '600000.25', '100'), { figures: ['1000000', '600000.25', '100'] }],
+    // past what a float holds: kept digit for digit
+    [typed('1234567890123456789012', '98765432109876543210.25', '0.10'), { figures: ['1234567890123456789012', '98765432109876543210.25', '0.1'] }],
     [typed(null, null, null), { figures: [null, null, null] }],
   ])('confirms %j as %j', (entries, expected) => {
     expect(confirmEntries(entries)).toEqual(expected);
@@ -26,21 +28,22 @@ describe('keypad', () => {
     expect(deleteKey({ text: '7', typed: true })).toEqual({ text: '', typed: true });
   });
 
-  it('opens on the non-zero numbers and shows a confirmed 0 as its prompt', () => {
-    expect(openEntries({ assess: 1200, price: 0, area: null, grade: '' })).toEqual([
-      { text: '1200', typed: true },
-      { text: '请输入原购房总价', typed: false },
+  it('opens on every confirmed figure, 0 included, and on the prompt for a field without one', () => {
+    expect(openEntries({ assess: '10000000000000000000000', price: '0', area: null, grade: '' })).toEqual([
+      { text: '10000000000000000000000', typed: true },
+      { text: '0', typed: true },
       { text: '请输入产权总面积', typed: false },
     ]);
+    expect(openEntries({ assess: '', price: '', area: '', grade: '' }).map((e) => e.typed)).toEqual([false, false, false]);
   });
 });
 
 describe('next step', () => {
   it.each([
     [{ assess: '', price: '', area: '', grade: '' }, '请填写评估价'],
-    [{ assess: 100, price: null, area: null, grade: '' }, '请填写原购房价'],
-    [{ assess: 100, price: 0, area: null, grade: '' }, '请填写产权面积'],
-    [{ assess: 0, price: 0, area: 0, grade: '' }, null],
+    [{ assess: '100', price: null, area: null, grade: '' }, '请填写原购房价'],
+    [{ assess: '100', price: '0', area: null, grade: '' }, '请填写产权面积'],
+    [{ assess: '0', price: '0', area: '0', grade: '' }, null],
   ] as const)('%j → %s', (inputs, expected) => {
     expect(nextRefusal({ ...inputs })).toBe(expected);
   });

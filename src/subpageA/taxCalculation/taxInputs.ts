@@ -1,4 +1,4 @@
-import type { Figure, TaxInputs } from './taxRates';
+import { asFigure, isFigureText, type Figure, type TaxInputs } from './taxRates';
 
 export const TAXATION_DATA = 'taxationData';
 
@@ -37,15 +37,14 @@ export interface KeypadEntry {
   typed: boolean;
 }
 
-function isNumber(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
-
-/** Opening the keypad: a field holding a non-zero number starts from it, the others from their prompt. */
+/**
+ * Opening the keypad: a field holding a figure starts from it (0 too, so confirming again keeps it), the others
+ * from their prompt.
+ */
 export function openEntries(inputs: TaxInputs): KeypadEntry[] {
   return KEYPAD_FIELDS.map((f) => {
     const v = inputs[f.key];
-    return isNumber(v) && v !== 0 ? { text: String(v), typed: true } : { text: f.prompt, typed: false };
+    return isFigureText(v) ? { text: v, typed: true } : { text: f.prompt, typed: false };
   });
 }
 
@@ -60,25 +59,25 @@ export function deleteKey(entry: KeypadEntry): KeypadEntry {
 const NUMBER_TEXT = /^(0|[1-9]\d*)(\.\d+)?$/;
 const TOO_MANY_PLACES = /^[^.]*\.\d{3,}/;
 
-/** "确定": the refusal to toast, or the three figures (null for a card still on its prompt). */
+/** "确定": the refusal to toast, or the three figures as exact decimal texts (null for a card still on its prompt). */
 export function confirmEntries(entries: readonly KeypadEntry[]): { message: string } | { figures: Figure[] } {
   for (let i = 0; i < KEYPAD_FIELDS.length; i++) {
     const e = entries[i];
     if (e.typed && !NUMBER_TEXT.test(e.text)) return { message: KEYPAD_FIELDS[i].wrong };
   }
   if (entries.some((e) => e.typed && TOO_MANY_PLACES.test(e.text))) return { message: TWO_PLACES_MESSAGE };
-  return { figures: entries.map((e) => (e.typed ? Number(e.text) : null)) };
+  return { figures: entries.map((e) => (e.typed ? asFigure(e.text) : null)) };
 }
 
 /** "下一步": the first missing figure's message, or null when the inputs may be stored. */
 export function nextRefusal(inputs: TaxInputs): string | null {
-  if (!isNumber(inputs.assess)) return '请填写评估价';
-  if (!isNumber(inputs.price)) return '请填写原购房价';
-  if (!isNumber(inputs.area)) return '请填写产权面积';
+  if (!isFigureText(inputs.assess)) return '请填写评估价';
+  if (!isFigureText(inputs.price)) return '请填写原购房价';
+  if (!isFigureText(inputs.area)) return '请填写产权面积';
   return null;
 }
 
 /** How the input page shows a figure. */
 export function figureText(v: Figure | ''): string {
-  return isNumber(v) ? String(v) : '';
+  return isFigureText(v) ? v : '';
 }

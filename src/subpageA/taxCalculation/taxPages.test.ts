@@ -73,7 +73,7 @@ describe('tax inputs', () => {
 
     await btn(w, '下一步').trigger('click');
     await flushPromises();
-    expect(fake.storage.get('taxationData')).toEqual({ assess: 1000000, price: 0, area: 88.5, grade: 606 });
+    expect(fake.storage.get('taxationData')).toEqual({ assess: '1000000', price: '0', area: '88.5', grade: 606 });
     expect(stackRoutes()).toEqual([INPUT, CHOICE]);
     expect(parseRoute(fake.history.at(-1)!.replace(/^push:#?/, '')).query).toEqual({ id: 'H1', accountId: 'A7' });
 
@@ -81,22 +81,39 @@ describe('tax inputs', () => {
     expect(['评估总价', '原购房总价', '产权总面积', '土地级别'].map((l) => (field(w, l).element as HTMLInputElement).value)).toEqual(['', '', '', '']);
   });
 
-  it('shows a confirmed 0 as the prompt next time; confirming untouched makes it no number', async () => {
+  it('keeps a confirmed 0 when the keypad is opened again for another field', async () => {
     const { w, fake } = await openInputs();
     await w.findAll('.field')[0].trigger('click');
     await keypadType(w, 0, '9');
     await keypadType(w, 1, '0');
     await keypadType(w, 2, '1');
     await btn(w, '确定', '.keypad').trigger('click');
-    await w.findAll('.field')[1].trigger('click');
-    expect(w.find('.keypad__card[data-card="1"] .keypad__prompt').text()).toBe('请输入原购房总价');
+    await w.findAll('.field')[2].trigger('click');
+    expect(w.find('.keypad__card[data-card="1"] .keypad__text').text()).toBe('0');
+    await keypadType(w, 2, '2');
+    await btn(w, '确定', '.keypad').trigger('click');
+    expect((field(w, '原购房总价').element as HTMLInputElement).value).toBe('0');
+    await btn(w, '下一步').trigger('click');
+    expect(fake.storage.get('taxationData')).toEqual({ assess: '9', price: '0', area: '12', grade: '' });
+  });
+
+  it('shows and stores a 22-digit figure digit for digit', async () => {
+    const { w, fake } = await openInputs();
+    await w.findAll('.field')[0].trigger('click');
+    await keypadType(w, 0, '1234567890123456789012');
+    await keypadType(w, 1, '0');
+    await keypadType(w, 2, '100');
+    await btn(w, '确定', '.keypad').trigger('click');
+    expect((field(w, '评估总价').element as HTMLInputElement).value).toBe('1234567890123456789012');
+    await w.findAll('.field')[0].trigger('click');
+    expect(w.find('.keypad__card[data-card="0"] .keypad__text').text()).toBe('1234567890123456789012');
     await btn(w, '确定', '.keypad').trigger('click');
     await btn(w, '下一步').trigger('click');
-    expect(fake.lastToast()!.title).toBe('请填写原购房价');
+    expect(fake.storage.get('taxationData')).toMatchObject({ assess: '1234567890123456789012' });
   });
 });
 
-const INPUTS = { assess: 1000000, price: 600000, area: 100, grade: 822 };
+const INPUTS = { assess: '1000000', price: '600000', area: '100', grade: 822 };
 
 async function openChoice(stored: unknown = INPUTS) {
   // null: nothing stored

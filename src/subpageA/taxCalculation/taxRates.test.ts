@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calculate, CLEARED, countAmounts, LIST, NOT_CHOSEN, readInputs, refusal, TAX_MESSAGES, type TaxInputs } from './taxRates';
 
-const base: TaxInputs = { assess: 1000000, price: 600000, area: 100, grade: 822 };
+const base: TaxInputs = { assess: '1000000', price: '600000', area: '100', grade: 822 };
 const none = () => Array(8).fill(NOT_CHOSEN);
 const choose = (pairs: Record<number, number>) => none().map((v, k) => pairs[k] ?? v);
 const zeros = Array(8).fill('0');
@@ -21,7 +21,7 @@ describe('amount per kind', () => {
     [0, 1, {}, '10000'],
     [0, 2, {}, '15000'],
     [1, 6, {}, '53000'],
-    [1, 8, { assess: 333333 }, '18499.9815'],
+    [1, 8, { assess: '333333' }, '18499.9815'],
     [2, 12, {}, '15000'],
     [2, 14, {}, '80000'],
     [3, 15, {}, '0'],
@@ -32,10 +32,10 @@ describe('amount per kind', () => {
     [3, 20, {}, '30000'],
     [4, 22, {}, '500'],
     [4, 21, {}, '0'],
-    [5, 23, { assess: 0, price: 0 }, '80'],
+    [5, 23, { assess: '0', price: '0' }, '80'],
     [5, 24, {}, '550'],
     [6, 26, {}, '8220'],
-    [6, 27, { grade: 2230, area: 88.5 }, '59206.5'],
+    [6, 27, { grade: 2230, area: '88.5' }, '59206.5'],
     [6, 25, {}, '0'],
   ];
   it.each(cases)('kind %i with rate %i', (kind, id, over, expected) => {
@@ -55,7 +55,14 @@ describe('amount per kind', () => {
 
   it('gives no float noise', () => {
     // 0.1 × 3 % in floating point reads 0.0030000000000000005
-    expect(countAmounts(choose({ 0: 4 }), { ...base, assess: 0.1 }, zeros)[0]).toBe('0.003');
+    expect(countAmounts(choose({ 0: 4 }), { ...base, assess: '0.1' }, zeros)[0]).toBe('0.003');
+  });
+
+  it('works figures past 17 digits digit for digit and writes them without an exponent', () => {
+    const big = { ...base, assess: '1234567890123456789012', price: '1234567890123456789000' };
+    expect(countAmounts(choose({ 0: 1, 2: 14 }), big, zeros).slice(0, 3)).toEqual(['12345678901234567890.12', '0', '2.4']);
+    const res = calculate(choose({ 0: 1, 1: 5, 2: 9, 3: 15, 4: 21, 5: 23 }), { ...base, assess: '10000000000000000000000' }, zeros);
+    expect(res).toMatchObject({ ok: true, taxSum: '100000000000000000080' });
   });
 });
 
@@ -78,13 +85,13 @@ describe('calculation', () => {
   });
 
   it('counts negative amounts as 0 when the purchase price is above the assessment', () => {
-    const res = calculate(choose({ 0: 1, 1: 5, 2: 14, 3: 20, 4: 21, 5: 23 }), { ...base, assess: 500000, price: 600000 }, zeros);
+    const res = calculate(choose({ 0: 1, 1: 5, 2: 14, 3: 20, 4: 21, 5: 23 }), { ...base, assess: '500000', price: '600000' }, zeros);
     expect(res).toEqual({ ok: true, amounts: ['5000', '0', '0', '0', '0', '80', '0', '0'], taxSum: '5080' });
   });
 
   it('rounds the sum half up to two places', () => {
     // 1.5 % of 1234.567 = 18.518505; with 80 yuan fee → 98.518505 → 98.52
-    const res = calculate(choose({ 0: 2, 1: 5, 2: 9, 3: 15, 4: 21, 5: 23 }), { ...base, assess: 1234.567 }, zeros);
+    const res = calculate(choose({ 0: 2, 1: 5, 2: 9, 3: 15, 4: 21, 5: 23 }), { ...base, assess: '1234.567' }, zeros);
     expect(res).toMatchObject({ ok: true, taxSum: '98.52' });
   });
 });
@@ -107,8 +114,13 @@ describe('stored inputs', () => {
     ['{oops', null],
     [{ assess: '', price: 1, area: 1, grade: '' }, null],
     [{ assess: 1, price: null, area: 1, grade: '' }, null],
-    [{ assess: 1, price: 0, area: 2, grade: '' }, { assess: 1, price: 0, area: 2, grade: '' }],
-    [JSON.stringify({ assess: 5, price: 4, area: 3, grade: 822 }), { assess: 5, price: 4, area: 3, grade: 822 }],
+    [{ assess: '1', price: '0', area: '2', grade: '' }, { assess: '1', price: '0', area: '2', grade: '' }],
+    [{ assess: '1234567890123456789012', price: '0.5', area: '2', grade: 606 }, { assess: '1234567890123456789012', price: '0.5', area: '2', grade: 606 }],
+    [{ assess: '1e5', price: '0', area: '2', grade: '' }, null],
+    [{ assess: 'x', price: '0', area: '2', grade: '' }, null],
+    // as earlier versions stored them: numbers
+    [{ assess: 1, price: 0, area: 2, grade: '' }, { assess: '1', price: '0', area: '2', grade: '' }],
+    [JSON.stringify({ assess: 5, price: 4, area: 3, grade: 822 }), { assess: '5', price: '4', area: '3', grade: 822 }],
   ])('%j reads as %j', (raw, expected) => {
     expect(readInputs(raw)).toEqual(expected);
   });

@@ -1,5 +1,4 @@
-import Decimal from 'decimal.js';
-import { multiplication } from '@/common/decimal';
+import { ExactDecimal as Decimal, multiplication } from '@/common/decimal';
 
 export interface TaxRate {
   id: number;
@@ -101,10 +100,24 @@ export const TAX_MESSAGES = {
   allRequired: '每个税种都是必选项',
 } as const;
 
-/** A keypad figure: a number, or null when its entry was confirmed untouched. */
-export type Figure = number | null;
+/**
+ * A keypad figure: its exact decimal text in plain notation (figures may run past what a float holds), or null
+ * when its entry was confirmed untouched.
+ */
+export type Figure = string | null;
 
-/** The calculator's inputs as stored under "taxationData". */
+const FIGURE_TEXT = /^(0|[1-9]\d*)(\.\d+)?$/;
+
+export function isFigureText(v: unknown): v is string {
+  return typeof v === 'string' && FIGURE_TEXT.test(v);
+}
+
+/** The figure of a checked keypad text, written plainly: "0.10" → "0.1". */
+export function asFigure(text: string): string {
+  return new Decimal(text).toFixed();
+}
+
+/** The calculator's inputs as stored under "taxationData"; '' for a figure never confirmed. */
 export interface TaxInputs {
   assess: Figure | '';
   price: Figure | '';
@@ -129,8 +142,8 @@ export function refusal(kind: number, active: readonly number[], grade: TaxInput
 }
 
 function num(v: unknown): Decimal {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return new Decimal(Number.isFinite(n) ? n : 0);
+  if (isFigureText(v)) return new Decimal(v);
+  return new Decimal(typeof v === 'number' && Number.isFinite(v) ? v : 0);
 }
 
 const pct = (base: Decimal, rate: number | Decimal) => base.times(rate).div(100);
@@ -177,7 +190,7 @@ export function countAmounts(active: readonly number[], inputs: TaxInputs, previ
   for (let k = 0; k < LIST.length; k++) {
     const rate = isChosen(active[k]) ? rateOf(k, active[k]) : undefined;
     if (!rate) continue;
-    out[k] = amountOf(k, rate, inputs, new Decimal(out[LAND_FEE])).toString();
+    out[k] = amountOf(k, rate, inputs, new Decimal(out[LAND_FEE])).toFixed();
   }
   return out;
 }
@@ -192,11 +205,14 @@ export function calculate(active: readonly number[], inputs: TaxInputs, previous
   }
   const amounts = counted.map((a) => (new Decimal(a).isNegative() ? '0' : a));
   const sum = amounts.reduce((s, a) => s.plus(a), new Decimal(0));
-  return { ok: true, amounts, taxSum: multiplication(sum.toString(), 1, 2) };
+  return { ok: true, amounts, taxSum: multiplication(sum.toFixed(), 1, 2) };
 }
 
-function isFigure(v: unknown): boolean {
-  return v === '' || v === null || (typeof v === 'number' && Number.isFinite(v));
+/** A stored figure as text; earlier versions stored numbers. undefined: not a figure at all. */
+function storedFigure(v: unknown): string | undefined {
+  if (isFigureText(v)) return v;
+  if (typeof v === 'number' && Number.isFinite(v) && v >= 0) return new Decimal(v).toFixed();
+  return undefined;
 }
 
 /** The stored inputs, or null when they are missing or could not have come from the input page. */
@@ -211,9 +227,9 @@ export function readInputs(raw: unknown): TaxInputs | null {
   }
   if (!v || typeof v !== 'object') return null;
   const o = v as Record<string, unknown>;
-  if (typeof o.assess !== 'number' || !Number.isFinite(o.assess)) return null;
-  if (typeof o.price !== 'number' || typeof o.area !== 'number' || !isFigure(o.price) || !isFigure(o.area)) return null;
+  const [assess, price, area] = [storedFigure(o.assess), storedFigure(o.price), storedFigure(o.area)];
+  if (assess === undefined || price === undefined || area === undefined) return null;
   const grade = o.grade === '' || o.grade === null || o.grade === undefined ? '' : Number(o.grade);
   if (grade !== '' && !Number.isFinite(grade)) return null;
-  return { assess: o.assess, price: o.price as number, area: o.area as number, grade };
+  return { assess, price, area, grade };
 }
