@@ -82,24 +82,7 @@ export interface Phone {
 
 /** A phone-sized, touch-enabled browser tab on the app, with its storage prefilled when asked. */
 export async function openPhone(opts: { route?: string; platform?: string; storage?: Record<string, unknown> } = {}): Promise<Phone> {
-  const b = await launchBrowser();
-  const context = await b.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  if (opts.storage) {
-    await context.addInitScript((entries) => {
-      // the app's own window only: framed pages may have no storage of their own
-      if (window.top !== window) return;
-      if (sessionStorage.getItem('__lrvSeeded')) return;
-      sessionStorage.setItem('__lrvSeeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem('lrv:' + k, JSON.stringify(v));
-    }, opts.storage);
-  }
+  const context = await phoneContext(opts.storage);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
@@ -109,6 +92,29 @@ export async function openPhone(opts: { route?: string; platform?: string; stora
   const search = opts.platform ? `?platform=${opts.platform}` : '';
   await page.goto(`${baseUrl()}/${search}${opts.route ? '#' + opts.route : ''}`);
   return { context, page, errors, close: () => context.close() };
+}
+
+/** A phone-sized, touch-enabled browser context; each tab opened in it starts with `storage` (and the given width). */
+export async function phoneContext(storage?: Record<string, unknown>, width = 375): Promise<BrowserContext> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      // the app's own window only: framed pages may have no storage of their own
+      if (window.top !== window) return;
+      if (sessionStorage.getItem('__lrvSeeded')) return;
+      sessionStorage.setItem('__lrvSeeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('lrv:' + k, JSON.stringify(v));
+    }, storage);
+  }
+  return context;
 }
 
 /** Logs a sample user in through the API and hands back the storage a logged-in app holds. */

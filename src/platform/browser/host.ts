@@ -4,6 +4,7 @@ import 'vant/es/dialog/style';
 import type { Host, HistoryHost, RequestSpec, HttpAnswer, SocketEvents, SocketHandle, StorageHost, SystemHost, UiHost, UploadSpec } from '../host';
 import { encodeForm, NOT_A_PDF } from '../network';
 import { keptDownload, viewableDocument } from './documents';
+import { nameKitControls } from './kitNames';
 
 const PREFIX = 'lrv:';
 
@@ -76,7 +77,7 @@ const ui: UiHost = {
       showCancelButton: spec.showCancel,
       confirmButtonText: spec.confirmText,
       cancelButtonText: spec.cancelText,
-      confirmButtonColor: spec.confirmColor ?? '#0DA88B',
+      confirmButtonColor: spec.confirmColor ?? 'var(--lrv-accent-strong)',
       className: 'lrv-modal',
     }).then(
       () => true,
@@ -266,7 +267,13 @@ async function download(url: string, header: Record<string, string>, timeout: nu
   }
 }
 
+let kitNamed = false;
+
 export function createBrowserHost(): Host {
+  if (!kitNamed) {
+    kitNamed = true;
+    nameKitControls();
+  }
   return {
     storage,
     ui,
