@@ -1,19 +1,11 @@
 // @vitest-environment node
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import { TEST_SERVER } from '../testServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../testServer';
 import { STANDIN_WX } from './auth';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer(TEST_SERVER);
-  await app.ready();
-});
-afterAll(() => app.close());
+const app = useTestServer();
 beforeEach(() => {
-  app.lrv.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.useRealTimers());

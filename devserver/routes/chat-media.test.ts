@@ -1,17 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { TEST_SERVER } from '../testServer';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 import { PICTURE_MAX_BYTES, VOICE_MAX_BYTES } from './chat-media';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer(TEST_SERVER);
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(() => app.lrv.reset());
+const app = useTestServer();
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);
 const M4A = Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypM4A '), Buffer.alloc(40, 2)]);

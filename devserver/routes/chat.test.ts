@@ -1,24 +1,13 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { TEST_SERVER } from '../testServer';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useTestServer, wsOrigin } from '../testServer';
 import { chatSign, checkSignature } from './chat';
 
-let app: FastifyInstance;
-let base = '';
 const open: WebSocket[] = [];
 
-beforeAll(async () => {
-  process.env.LRV_CHAT_REPLY_MS = '30';
-  app = await buildServer(TEST_SERVER);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
+process.env.LRV_CHAT_REPLY_MS = '30';
+const app = useTestServer({ listen: true });
 afterEach(() => {
   for (const s of open.splice(0)) s.close();
 });
@@ -39,7 +28,7 @@ function address(userId: string | number, over: Record<string, string> = {}, con
   const ts = over.timeStamp ?? String(Date.now());
   const q = new URLSearchParams({ appId: 'lrvChat', sign: chatSign(ts), timeStamp: ts, ...over });
   if (connLocation) q.set('connLocation', connLocation);
-  return `ws://${base}/socketChat/${userId}/0?${q}`;
+  return `${wsOrigin(app)}/socketChat/${userId}/0?${q}`;
 }
 
 /** A client that keeps every frame it hears. */

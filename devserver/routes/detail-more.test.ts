@@ -1,15 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { TEST_SERVER } from '../testServer';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer(TEST_SERVER);
-});
-afterAll(() => app.close());
-beforeEach(() => app.lrv.reset());
+const app = useTestServer();
 
 async function post(url: string, payload: Record<string, unknown>, token = '') {
   const res = await app.inject({

@@ -1,21 +1,10 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { TEST_SERVER } from '../testServer';
+import { describe, expect, it } from 'vitest';
+import { useTestServer, wsOrigin } from '../testServer';
 import { parseVisitFrame } from './visit';
 
-let app: FastifyInstance;
-let base = '';
-beforeAll(async () => {
-  app = await buildServer(TEST_SERVER);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterAll(() => app.close());
-beforeEach(() => app.lrv.reset());
+const app = useTestServer({ listen: true });
 
 async function post(url: string, payload: Record<string, unknown>, token = '') {
   const res = await app.inject({
@@ -103,7 +92,7 @@ describe('map service', () => {
 
 describe('visit socket', () => {
   it('stores each valid frame as data and refuses malformed ones', async () => {
-    const ws = new WebSocket(`ws://${base}/`);
+    const ws = new WebSocket(`${wsOrigin(app)}/`);
     await new Promise((r) => ws.on('open', r));
     const frame = { openIdApplet: '', unionId: '', sharePersonId: '57', visitFrom: 43, resourceId: 'S1', resourceType: 0, visitLocation: '福建省-龙岩市-新罗区', shareTime: 1767000000000, resourceAgentPersonId: 7001 };
     ws.send(JSON.stringify(frame));

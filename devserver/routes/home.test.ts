@@ -1,15 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { TEST_SERVER } from '../testServer';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer(TEST_SERVER);
-  await app.ready();
-});
-afterAll(() => app.close());
+const app = useTestServer({ reset: false });
 
 async function form(url: string, payload: Record<string, string>) {
   const res = await app.inject({

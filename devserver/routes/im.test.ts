@@ -1,24 +1,13 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { TEST_SERVER } from '../testServer';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useTestServer, wsOrigin } from '../testServer';
 import { contentRefusal, IM_APPKEY } from './im';
 
-let app: FastifyInstance;
-let base = '';
 const open: WebSocket[] = [];
 
-beforeAll(async () => {
-  process.env.LRV_IM_REPLY_MS = '30';
-  app = await buildServer(TEST_SERVER);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
+process.env.LRV_IM_REPLY_MS = '30';
+const app = useTestServer({ listen: true });
 afterEach(() => {
   for (const s of open.splice(0)) s.close();
 });
@@ -35,7 +24,7 @@ async function imToken(tk: string) {
 
 /** A service client that keeps every pushed frame and answers calls by id. */
 function client(token: string, appkey = IM_APPKEY) {
-  const ws = new WebSocket(`ws://${base}/imservice?appkey=${appkey}&token=${encodeURIComponent(token)}`);
+  const ws = new WebSocket(`${wsOrigin(app)}/imservice?appkey=${appkey}&token=${encodeURIComponent(token)}`);
   open.push(ws);
   const frames: any[] = [];
   let next = 1;

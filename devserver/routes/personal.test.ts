@@ -1,17 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { TEST_SERVER } from '../testServer';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 import { recordBrowse } from './personal';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer(TEST_SERVER);
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(() => app.lrv.reset());
+const app = useTestServer();
 
 async function post(url: string, payload: Record<string, unknown>, token = '', json = true) {
   const res = await app.inject({

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import { TEST_SERVER } from '../testServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../testServer';
 
-let app: FastifyInstance;
 let me = '';
 let other = '';
-beforeAll(async () => {
-  app = await buildServer(TEST_SERVER);
-  await app.ready();
-});
-afterAll(() => app.close());
+const app = useTestServer();
 beforeEach(() => {
-  app.lrv.reset();
   me = app.lrv.issueToken(1001);
   other = app.lrv.issueToken(1003);
 });
