@@ -11,7 +11,7 @@ import websocket from '@fastify/websocket';
 import { createApi, type Api, type WsHandler } from './api';
 import { ApiError, fail } from './envelope';
 import { createState } from './data/index';
-import { normalisePath, normaliseUrl } from './paths';
+import { normalisePath, normaliseUrl, withoutSecrets } from './paths';
 import { registerTestHooks, isApiPath } from './testHooks';
 import { registerMedia } from './media/routes';
 
@@ -28,6 +28,8 @@ export interface BuildOptions {
   /** serve the app's sources through Vite instead of dist */
   dev?: boolean;
   logger?: boolean;
+  /** where the log goes (default stdout) */
+  logStream?: { write(line: string): void };
   /** the /__test endpoints; default: on unless LRV_TEST_HOOKS is "0" */
   testHooks?: boolean;
   /** where route modules are loaded from (default devserver/routes) */
@@ -68,13 +70,18 @@ function mergeBody(query: unknown, body: unknown): Record<string, unknown> {
   return { ...(query as Record<string, unknown>), ...fields };
 }
 
+/** what the log says of a request: as Fastify's own, but a session token in the address stays out */
+function requestForLog(req: FastifyRequest) {
+  return { method: req.method, url: withoutSecrets(req.url), host: req.host, remoteAddress: req.ip, remotePort: req.socket?.remotePort };
+}
+
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const distDir = resolve(opts.distDir ?? join(repoRoot, 'dist'));
   const routesDir = resolve(opts.routesDir ?? join(here, 'routes'));
   const testHooks = opts.testHooks ?? process.env.LRV_TEST_HOOKS !== '0';
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger ? { level: 'info', stream: opts.logStream, serializers: { req: requestForLog } } : false,
     rewriteUrl: (req) => normaliseUrl(req.url ?? '/'),
     bodyLimit: 50 * 1024 * 1024,
   });

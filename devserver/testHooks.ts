@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from './api';
 import { fail, ok } from './envelope';
 import { toUserInfo, userById } from './data/index';
-import { normalisePath } from './paths';
+import { normalisePath, withoutSecrets } from './paths';
 
 export interface ScriptedAnswer {
   /** answer {code, data: null, message: 'scripted'} */
@@ -62,10 +62,10 @@ export function registerTestHooks(app: FastifyInstance, api: Api): void {
     log = [];
   });
 
-  // The log keeps what a test asserts on, never a password.
+  // The log keeps what a test asserts on, never a password nor a session token sent in the query.
   const redact = (body: unknown): unknown => {
     if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
-    return Object.fromEntries(Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, /pass(word)?|pwd/i.test(k) ? '***' : v]));
+    return Object.fromEntries(Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, /pass(word)?|pwd|^tk$/i.test(k) ? '***' : v]));
   };
 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -79,7 +79,7 @@ export function registerTestHooks(app: FastifyInstance, api: Api): void {
       log.push({
         method: req.method,
         path,
-        url: req.url,
+        url: withoutSecrets(req.url),
         headers: { TK: String(req.headers.tk ?? ''), 'content-type': contentType },
         body: redact(req.body),
         at: Date.now(),

@@ -2,7 +2,8 @@
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useTestServer, wsOrigin } from '../testServer';
-import { chatSign, checkSignature } from './chat';
+import { userById } from '../data/index';
+import { CHAT_BURST, chatSign, checkSignature, sendAllowance } from './chat';
 
 const open: WebSocket[] = [];
 
@@ -24,11 +25,13 @@ async function call(url: string, tk: string, payload: Record<string, unknown>) {
   return json(res.body);
 }
 
-function address(userId: string | number, over: Record<string, string> = {}, connLocation?: string): string {
+/** A signed address, with a fresh session of that user as `tk` unless `over` says otherwise (undefined: left out). */
+function address(userId: string | number, over: Record<string, string | undefined> = {}, connLocation?: string, server = app): string {
   const ts = over.timeStamp ?? String(Date.now());
-  const q = new URLSearchParams({ appId: 'lrvChat', sign: chatSign(ts), timeStamp: ts, ...over });
+  const fields = { appId: 'lrvChat', sign: chatSign(ts), timeStamp: ts, tk: userById(server.lrv.state, userId) ? server.lrv.issueToken(Number(userId)) : '', ...over };
+  const q = new URLSearchParams(Object.entries(fields).filter((e): e is [string, string] => e[1] !== undefined));
   if (connLocation) q.set('connLocation', connLocation);
-  return `${wsOrigin(app)}/socketChat/${userId}/0?${q}`;
+  return `${wsOrigin(server)}/socketChat/${userId}/0?${q}`;
 }
 
 /** A client that keeps every frame it hears. */
@@ -80,6 +83,84 @@ describe('chat socket signature', () => {
   ])('refuses %s', async (_n, url) => {
     const c = await client(url());
     expect((await c.closed).code).toBe(4001);
+  });
+});
+
+describe('chat socket session', () => {
+  const sockets = async () => json((await app.inject({ url: '/__test/chat/sockets' })).body).data;
+
+  it.each<[string, () => Record<string, string | undefined>]>([
+    ['no session token', () => ({ tk: undefined })],
+    ['an empty one', () => ({ tk: '' })],
+    ['a token that names no session', () => ({ tk: 'f'.repeat(48) })],
+    ['the session of another user', () => ({ tk: app.lrv.issueToken(1003) })],
+    ['a session that has logged out', () => {
+      const tk = app.lrv.issueToken(1001);
+      app.lrv.revokeToken(tk);
+      return { tk };
+    }],
+  ])('refuses %s on the conversation, chat-list and tab-bar connections', async (_n, over) => {
+    for (const connLocation of [undefined, '1', '2']) {
+      const c = await client(address(1001, over(), connLocation));
+      expect(await c.closed).toEqual({ code: 4001, reason: 'bad session' });
+    }
+    expect(await sockets()).toEqual([]);
+  });
+
+  it('gives a refused script neither the count nor a message in the user\'s name', async () => {
+    const tk = await token(1001);
+    const before = (await call('/im/list/chat', tk, { index: '0', size: '20', receivePersonId: String(AGENT) })).data;
+    const c = await client(address(1001, { tk: app.lrv.issueToken(1003) }));
+    c.ws.on('error', () => undefined);
+    if (c.ws.readyState === WebSocket.OPEN) {
+      c.ws.send(JSON.stringify({ messageType: 2, sendPerson: me, receivePerson: me }));
+      c.ws.send(JSON.stringify({ messageType: 1, sendPerson: me, receivePerson: agent, textContent: { content: '冒名' }, contentType: 0 }));
+    }
+    await c.closed;
+    expect(c.frames).toEqual([]);
+    expect((await call('/im/list/chat', tk, { index: '0', size: '20', receivePersonId: String(AGENT) })).data).toEqual(before);
+  });
+});
+
+describe('chat socket sending rate', () => {
+  it.each<[string, number[], boolean[]]>([
+    ['a burst is taken whole', Array(CHAT_BURST).fill(0), Array(CHAT_BURST).fill(true)],
+    ['one more at once is not', Array(CHAT_BURST + 1).fill(0), [...Array(CHAT_BURST).fill(true), false]],
+    ['the allowance refills as time passes', [...Array(CHAT_BURST).fill(0), 100, 200, 250], [...Array(CHAT_BURST).fill(true), false, true, false]],
+    ['a long pause refills no more than a burst', [...Array(CHAT_BURST).fill(0), ...Array(CHAT_BURST + 1).fill(60_000)], [...Array(2 * CHAT_BURST).fill(true), false]],
+  ])('%s', (_n, times, taken) => {
+    const allowance = sendAllowance(times[0]);
+    expect(times.map((t) => allowance.take(t))).toEqual(taken);
+  });
+
+  it('closes a connection that floods, keeping only what came within the allowance', async () => {
+    const tk = await token(1001);
+    const chat = await client(address(1001));
+    for (let i = 0; i < 2000; i++) {
+      chat.ws.send(JSON.stringify({ messageType: 1, sendPerson: me, receivePerson: agent, textContent: { content: `第${i}条` }, contentType: 0 }));
+    }
+    expect(await chat.closed).toEqual({ code: 1008, reason: 'too many messages' });
+    const rows = (await call('/im/list/chat', tk, { index: '0', size: '50', receivePersonId: String(AGENT) })).data;
+    expect(rows.filter((r: any) => r.sendPersonId === 1001)).toHaveLength(CHAT_BURST);
+  });
+});
+
+describe('chat socket logging', () => {
+  const lines: string[] = [];
+  const logged = useTestServer({ listen: true, build: { logger: true, logStream: { write: (line: string) => void lines.push(line) } } });
+
+  it('never writes the session token, neither in the server log nor in the request log of the test hooks', async () => {
+    const tk = logged.lrv.issueToken(1001);
+    const url = address(1001, { tk }, '2', logged);
+    const c = await client(url);
+    c.ws.close(1000, '用户离开页面');
+    await c.closed;
+    // a plain request to the socket's address is an API request the hooks log
+    await logged.inject({ url: url.replace(/^ws:\/\/[^/]+/, '') });
+    const hookLog = (await logged.inject({ url: '/__test/log' })).body;
+    expect(hookLog).toContain('/socketChat/1001/0');
+    expect(lines.join('')).toContain('/socketChat/1001/0');
+    expect(hookLog + lines.join('')).not.toContain(tk);
   });
 });
 

@@ -12,6 +12,25 @@ const SIGN_WINDOW_MS = 5 * 60 * 1000;
 const MAX_TEXT = 200;
 const PAGE_MAX = 50;
 
+/** Frames a connection may send at once, and how many a second after that: more than a person types. */
+export const CHAT_BURST = 20;
+export const CHAT_RATE_PER_S = 5;
+
+/** A token bucket: `take` says whether a frame arriving at `now` (ms) is within the allowance, and spends it. */
+export function sendAllowance(start: number, burst = CHAT_BURST, perSecond = CHAT_RATE_PER_S) {
+  let tokens = burst;
+  let last = start;
+  return {
+    take(now: number): boolean {
+      tokens = Math.min(burst, tokens + (Math.max(0, now - last) * perSecond) / 1000);
+      last = Math.max(last, now);
+      if (tokens < 1) return false;
+      tokens -= 1;
+      return true;
+    },
+  };
+}
+
 export interface ChatSignConfig {
   algorithm: string;
   salt: string;
@@ -280,9 +299,20 @@ export default function (api: Api): void {
       socket.close(4001, refused ?? 'unknown user');
       return;
     }
+    // the signature only shows the address came from our app; the session shows who is on the other end
+    if (api.userForToken(query.tk)?.id !== user.id) {
+      socket.close(4001, 'bad session');
+      return;
+    }
     const conn: Connection = { socket, userId: user.id, connLocation: str(query.connLocation, 4) };
     connections.add(conn);
+    const allowance = sendAllowance(Date.now());
     socket.on('message', (data, isBinary) => {
+      if (socket.readyState !== socket.OPEN) return;
+      if (!allowance.take(Date.now())) {
+        socket.close(1008, 'too many messages');
+        return;
+      }
       if (!isBinary) onFrame(conn, user, data.toString());
     });
     socket.on('close', () => connections.delete(conn));

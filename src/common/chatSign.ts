@@ -2,6 +2,7 @@ import { sha1, md5 } from '@noble/hashes/legacy';
 import { sha256, sha512 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { CHAT_SOCKET } from './constants';
+import { currentToken } from './session';
 import { settings } from './settings';
 
 /** The tag the chat server knows this app by. */
@@ -23,11 +24,12 @@ export function chatSign(timeStamp: string): string {
 
 /**
  * Address of the chat socket for a user. `connLocation` names who connects: 1 the chat list, 2 the tab bar,
- * absent the conversation page.
+ * absent the conversation page. The session token goes last as `tk`: the signature's salt ships with the app, so
+ * only the session shows the server that the connection is that user's.
  */
 export function chatSocketUrl(userId: string | number, connLocation?: 1 | 2, now: number = Date.now()): string {
   const timeStamp = String(now);
   let url = `${CHAT_SOCKET}${userId}/0?appId=${CHAT_APP_ID}&sign=${chatSign(timeStamp)}&timeStamp=${timeStamp}`;
   if (connLocation) url += `&connLocation=${connLocation}`;
-  return url;
+  return `${url}&tk=${encodeURIComponent(currentToken())}`;
 }

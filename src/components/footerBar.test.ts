@@ -22,7 +22,7 @@ const Host = defineComponent({
 });
 
 async function open(loggedIn = true) {
-  if (loggedIn) currentFake().set('userInfo', JSON.stringify(user));
+  if (loggedIn) currentFake().set('userInfo', JSON.stringify(user)).set('tk', 'tok42');
   return openPage(Host, '/pages/home/home');
 }
 
@@ -37,7 +37,7 @@ describe('footerBar', () => {
     const { fake } = await open();
     expect(fake.sockets).toHaveLength(1);
     const sign = createHash(settings.chatSignAlgorithm).update(`lrvChat1767000000123${settings.chatSignSalt}`).digest('hex');
-    expect(fake.lastSocket()!.url).toBe(`${CHAT_SOCKET}42/0?appId=lrvChat&sign=${sign}&timeStamp=1767000000123&connLocation=2`);
+    expect(fake.lastSocket()!.url).toBe(`${CHAT_SOCKET}42/0?appId=lrvChat&sign=${sign}&timeStamp=1767000000123&connLocation=2&tk=tok42`);
 
     fake.lastSocket()!.open();
     const person = { personId: 42, personName: '小林', personType: 0, personImage: '/a.png' };

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { chatSign } from '../../devserver/routes/chat';
 import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
 
 const AGENT = { personId: 7002, personName: '', personType: 1, personImage: '' };
@@ -77,5 +78,53 @@ describe('conversation with an agent', () => {
     await expect.poll(chatSockets).toEqual([{ userId: 1001, connLocation: '' }]);
     await phone.close();
     await expect.poll(chatSockets).toEqual([]);
+  });
+});
+
+describe('the chat socket and somebody else\'s session', () => {
+  beforeEach(() => server.reset());
+  afterAll(() => closeBrowser());
+
+  it('lets a page script in only as the user its session belongs to', async () => {
+    const storage = await loginStorage();
+    const phone = await openPhone({ route: '/pages/chat/index', storage });
+    const { page } = phone;
+    // the app's own chat-list connection is let in
+    await expect.poll(chatSockets).toEqual([{ userId: 1001, connLocation: '1' }]);
+
+    // a script signs addresses as well as the app does, since the salt ships with it
+    const socketBase = baseUrl().replace(/^http/, 'ws') + '/socketChat/';
+    const signed = (userId: number, tk?: string) => {
+      const ts = String(Date.now());
+      return `${socketBase}${userId}/0?appId=lrvChat&sign=${chatSign(ts)}&timeStamp=${ts}&connLocation=2${tk === undefined ? '' : `&tk=${encodeURIComponent(tk)}`}`;
+    };
+    const attempt = (url: string) =>
+      page.evaluate(
+        (u) =>
+          new Promise<{ code: number; reason: string; frames: string[] }>((resolve) => {
+            const frames: string[] = [];
+            const ws = new WebSocket(u);
+            ws.onopen = () => ws.send(JSON.stringify({ messageType: 2, sendPerson: { personId: 1003, personType: 0 }, receivePerson: { personId: 1003, personType: 0 } }));
+            ws.onmessage = (m) => {
+              frames.push(String(m.data));
+              ws.close(1000, 'done');
+            };
+            ws.onclose = (c) => resolve({ code: c.code, reason: c.reason, frames });
+          }),
+        url,
+      );
+    const mine = String(storage.tk);
+    expect(await attempt(signed(1003))).toEqual({ code: 4001, reason: 'bad session', frames: [] });
+    expect(await attempt(signed(1003, mine))).toEqual({ code: 4001, reason: 'bad session', frames: [] });
+    expect(await attempt(signed(1003, 'forged'))).toEqual({ code: 4001, reason: 'bad session', frames: [] });
+    // with a session of user 1003 the same script gets his count
+    const theirs = (await server.post('/__test/token', { userId: 1003 })).data.token as string;
+    const own = await attempt(signed(1003, theirs));
+    expect(own.frames.map((f) => JSON.parse(f))).toEqual([{ talkUnReadNumber: 0 }]);
+
+    // no request log shows a token
+    expect(JSON.stringify(await server.log())).not.toContain(theirs);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
   });
 });

@@ -116,7 +116,7 @@ describe('conversation page: the pending house card', () => {
     fake.set('house', JSON.stringify(card));
     const w = await open(fake);
     const sock = fake.lastSocket()!;
-    expect(sock.url).toMatch(/\/socketChat\/1001\/0\?appId=lrvChat&sign=[0-9a-f]{64}&timeStamp=\d+$/);
+    expect(sock.url).toMatch(/\/socketChat\/1001\/0\?appId=lrvChat&sign=[0-9a-f]{64}&timeStamp=\d+&tk=tok$/);
     sock.open();
     await flushPromises();
     const [frame] = sock.sentJson();

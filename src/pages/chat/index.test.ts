@@ -161,7 +161,7 @@ describe('chat list: connection and rows', () => {
   it('connects as the chat list, closes on hide, rebuilds the list and reconnects on show', async () => {
     const fake = currentFake();
     const w = await open(fake, [conv(7002, '林敏', 2)]);
-    expect(fake.lastSocket()!.url).toMatch(/\/socketChat\/1001\/0\?appId=lrvChat&sign=[0-9a-f]{64}&timeStamp=\d+&connLocation=1$/);
+    expect(fake.lastSocket()!.url).toMatch(/\/socketChat\/1001\/0\?appId=lrvChat&sign=[0-9a-f]{64}&timeStamp=\d+&connLocation=1&tk=tok$/);
     fake.lastSocket()!.open();
     await page(w).find('.chat-list__row').trigger('click');
     await settle();
