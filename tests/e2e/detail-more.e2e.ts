@@ -42,6 +42,39 @@ describe('rental and estate details, share sheet', () => {
     await phone.close();
   });
 
+  it('a rental shared with sharePersonId "null" reports, links and asks for agents as one without a sharer', async () => {
+    const list = await api('/mobile/rentHouse/queryByEs/v2.0', { cityId: '350800', page: '1', limit: '20' });
+    let record: any = null;
+    for (const row of list.data.list) {
+      const d = (await api('/mobile/rentHouse/detail/v2.0', { houseId: row.houseId })).data;
+      if (d?.communityId && d.communityName) {
+        record = d;
+        break;
+      }
+    }
+    expect(record).not.toBeNull();
+    const phone = await openPhone({ route: `${RENT}?houseId=${record.houseId}&accountId=null&sharePersonId=null`, storage: LONGYAN });
+    const { page } = phone;
+    const detail = page.locator(`section.lrv-page[data-route="${RENT}"]`);
+    await detail.locator('.detail-estate', { hasText: record.communityName }).waitFor({ timeout: 15000 });
+    // the visit names no sharer
+    await expect.poll(async () => ((await (await fetch(baseUrl() + '/__test/visits')).json()).visits as any[]).length, { timeout: 15000 }).toBeGreaterThan(0);
+    const [visit] = (await (await fetch(baseUrl() + '/__test/visits')).json()).visits;
+    expect(visit).toMatchObject({ resourceId: record.houseId, resourceType: 1, sharePersonId: '' });
+
+    // the estate opens without a sharer, so its agent bar asks by city
+    await detail.locator('.detail-estate').click();
+    const estate = page.locator(`section.lrv-page[data-route="${ESTATE}"]`);
+    await estate.locator('.housing-head__name', { hasText: record.communityName }).waitFor({ timeout: 15000 });
+    expect(new URL(page.url()).hash).toBe(`#${ESTATE}?id=${record.communityId}`);
+    await expect.poll(async () => (await server.log('/mobile/staff/list/newHouse/v3.0')).length, { timeout: 5000 }).toBe(1);
+    const [ask] = await server.log('/mobile/staff/list/newHouse/v3.0');
+    expect(ask.body).toMatchObject({ communityId: String(record.communityId) });
+    expect(ask.body).not.toHaveProperty('accountId');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('an estate opened by route shows its homes, and "查看更多房源" opens its lists', async () => {
     // an estate with more than three homes for sale
     let estate: any = null;

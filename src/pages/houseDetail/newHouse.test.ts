@@ -224,9 +224,9 @@ describe('new-home detail: visits', () => {
     expect(fake.openSockets()).toHaveLength(0);
   });
 
-  it('names no sharer for a link that carries "null"', async () => {
+  it.each(['null', 'undefined'])('names no sharer for a link that carries "%s"', async (text) => {
     const fake = script();
-    await open({ id: '30001', sharePersonId: 'null' });
+    await open({ id: '30001', sharePersonId: text });
     fake.lastSocket()!.open();
     expect(fake.lastSocket()!.sentJson()[0].sharePersonId).toBe('');
   });

@@ -2,6 +2,7 @@ import type { PageQuery } from '@/platform';
 import { num } from '@/common/houseCard';
 import { settings } from '@/common/settings';
 import { isSet } from './saleEntry';
+import { NO_SHARER } from './sharer';
 
 /** A picture (0) or video (1) of a project; anything else is drawn as a picture. */
 export interface ProjectMedia {
@@ -255,8 +256,6 @@ export interface NewHouseEntry {
   shareTime: string;
 }
 
-export const NO_SHARER = 'null';
-
 export function parseNewHouseEntry(q: PageQuery): NewHouseEntry {
   const has = (k: string) => q[k] !== undefined && q[k] !== '';
   return {
@@ -266,11 +265,6 @@ export function parseNewHouseEntry(q: PageQuery): NewHouseEntry {
     storeSharePerson: has('sharePersonId'),
     shareTime: has('time') ? q.time : '',
   };
-}
-
-/** A sharer that names somebody: not empty and not the texts "null" or "undefined". */
-export function usableSharer(s: unknown): s is string {
-  return typeof s === 'string' && s !== '' && s !== NO_SHARER && s !== 'undefined';
 }
 
 /** The query of a link sharing this project; always all four keys. An employee shares in their own name, now. */

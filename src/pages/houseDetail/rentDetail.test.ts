@@ -13,6 +13,8 @@ describe('rental entry forms', () => {
     ['shared link with sharer and time', { houseId: 'R1', accountId: '9', sharePersonId: '57', time: '17' }, { houseId: 'R1', detailBody: { houseId: 'R1', accountId: '9' }, latestSharePerson: { sharePersonId: '57' }, shareTime: '17', storeSharePerson: true }],
     ['shared link with sharer 0 keeps it', { houseId: 'R1', accountId: '0', sharePersonId: '0' }, { latestSharePerson: { sharePersonId: '0' }, storeSharePerson: true }],
     ['shared link without sharer', { houseId: 'R1', accountId: '9' }, { latestSharePerson: null, storeSharePerson: false, shareTime: '' }],
+    ['shared link with sharer "null" names nobody', { houseId: 'R1', accountId: 'null', sharePersonId: 'null' }, { latestSharePerson: null, storeSharePerson: false }],
+    ['shared link with sharer "undefined" names nobody', { houseId: 'R1', sharePersonId: 'undefined' }, { latestSharePerson: null, storeSharePerson: false }],
     ['nothing usable: empty body', { foo: '1' }, { houseId: '', detailBody: {} }],
   ])('%s', (_name, query, expected) => {
     expect(parseRentEntry(query as Record<string, string>, NOW)).toMatchObject(expected);

@@ -1,9 +1,10 @@
 import type { PageQuery } from '@/platform';
 import { has, parseScene, type SaleEntry } from './saleEntry';
+import { usableSharer } from './sharer';
 
 /**
  * The rental page's entry: plain id, QR scene (no sharer; its third part, when there is one, is the share time) or
- * shared link (any sharer it names, 0 included, is kept).
+ * shared link (any sharer it names, 0 included, is kept; "null" and "undefined" name nobody).
  */
 export function parseRentEntry(query: PageQuery, now: number): SaleEntry {
   const entry: SaleEntry = { houseId: '', detailBody: {}, latestSharePerson: null, shareTime: '', storeSharePerson: false };
@@ -23,7 +24,7 @@ export function parseRentEntry(query: PageQuery, now: number): SaleEntry {
     entry.houseId = query.houseId;
     entry.detailBody = { houseId: query.houseId };
     if (query.accountId !== undefined) entry.detailBody.accountId = query.accountId;
-    if (has(query, 'sharePersonId')) {
+    if (usableSharer(query.sharePersonId)) {
       entry.latestSharePerson = { sharePersonId: query.sharePersonId };
       entry.storeSharePerson = true;
     }

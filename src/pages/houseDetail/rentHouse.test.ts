@@ -180,6 +180,23 @@ describe('rental detail: sharing', () => {
     expect(vm(wrapper).linkQuery()).toBe('accountId=741&houseId=R1001');
   });
 
+  it.each(['null', 'undefined'])('takes a link whose sharePersonId is the text %s as a link without a sharer', async (text) => {
+    const fake = script();
+    const { page, wrapper } = await open({ houseId: 'R1001', accountId: text, sharePersonId: text });
+    expect(fake.storage.has('share_person_forHouseDetail')).toBe(false);
+    // the visit names no sharer
+    fake.lastSocket()!.open();
+    expect(fake.lastSocket()!.sentJson()[0]).toMatchObject({ sharePersonId: '', resourceType: 1 });
+    // the page shares in its agent's name, as after a link without a sharer
+    const [answer] = firePageEvent(page, 'shareAppMessage', { from: 'menu' });
+    expect(answer).toMatchObject({ path: `${ROUTE}?accountId=741&houseId=R1001` });
+    // and opens the estate without passing a sharer on
+    await wrapper.find('.detail-estate').trigger('click');
+    await navigationSettled();
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: '/pages/houseDetail/housingDetail', options: { id: '40001' } });
+    expect(getCurrentPages().at(-1)!.options).not.toHaveProperty('sharePersonId');
+  });
+
   it('opens the share sheet for a logged-in visitor and the log-in page otherwise', async () => {
     vi.useFakeTimers();
     const fake = script();

@@ -13,6 +13,8 @@ describe('the entry query of the second-hand page', () => {
     ['shared link with a sharer', { houseId: 'S1001', accountId: '9', sharePersonId: '57', time: '1700000000000' }, { houseId: 'S1001', detailBody: { houseId: 'S1001', accountId: '9' }, latestSharePerson: { sharePersonId: '57' }, shareTime: '1700000000000', storeSharePerson: true }],
     ['shared link, sharer 0', { houseId: 'S1001', accountId: '9', sharePersonId: '0' }, { latestSharePerson: null, storeSharePerson: false, shareTime: '' }],
     ['shared link, sharer "null"', { houseId: 'S1001', accountId: '9', sharePersonId: 'null' }, { latestSharePerson: null, storeSharePerson: false }],
+    ['scene naming the account "null"', { scene: 'null%26S1001' }, { houseId: 'S1001', latestSharePerson: null, shareTime: NOW }],
+    ['scene naming the account "undefined"', { scene: 'undefined%26S1001' }, { houseId: 'S1001', latestSharePerson: null }],
     ['shared link without sharer or account', { houseId: 'S1001' }, { detailBody: { houseId: 'S1001' }, latestSharePerson: null }],
     ['nothing', {}, { houseId: '', detailBody: {}, latestSharePerson: null }],
   ])('%s', (_name, query, expected) => {
@@ -36,6 +38,7 @@ describe('the share-link query', () => {
   const record = { agentPerson: 31, houseId: 'S1001' };
   it.each([
     ['nobody', null, null, 'accountId=31&houseId=S1001'],
+    ['a sharer held as the text "null"', { sharePersonId: 'null' }, null, 'accountId=31&houseId=S1001'],
     ['a visitor who came through 57', { sharePersonId: '57' }, null, 'accountId=57&houseId=S1001&sharePersonId=57'],
     ['a customer logged in', { sharePersonId: '57' }, { isEmployee: 0, accountId: 8 }, 'accountId=57&houseId=S1001&sharePersonId=57'],
     ['an employee logged in', { sharePersonId: '57' }, { isEmployee: 1, accountId: 88 }, `accountId=88&houseId=S1001&sharePersonId=88&time=${NOW}`],

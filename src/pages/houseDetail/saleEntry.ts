@@ -1,4 +1,5 @@
 import type { PageQuery } from '@/platform';
+import { usableSharer } from './sharer';
 
 /** The staff member through whom the visitor came. */
 export interface SharePerson {
@@ -58,7 +59,7 @@ export function parseSaleEntry(query: PageQuery, now: number): SaleEntry {
   if (scene) {
     entry.houseId = scene.houseId;
     entry.detailBody = { houseId: scene.houseId, accountId: scene.accountId };
-    entry.latestSharePerson = { sharePersonId: scene.accountId };
+    if (usableSharer(scene.accountId)) entry.latestSharePerson = { sharePersonId: scene.accountId };
     entry.shareTime = scene.parts.length === 4 ? scene.parts[2] : now;
     return entry;
   }
@@ -90,7 +91,7 @@ export function getEnterPageParams(
   let accountId: unknown = record.agentPerson ?? '';
   let sharePersonId: unknown = 0;
   let time: number | null = null;
-  if (latestSharePerson && isSet(latestSharePerson.sharePersonId)) {
+  if (latestSharePerson && isSet(latestSharePerson.sharePersonId) && usableSharer(latestSharePerson.sharePersonId)) {
     accountId = sharePersonId = latestSharePerson.sharePersonId;
   }
   if (user && isSet(user.isEmployee)) {

@@ -1,13 +1,8 @@
 import { buildHouseCard, defaultHouseImage, type HouseCard, type HouseKindText } from '@/common/houseCard';
 import { firstPicture } from '../saleDetail';
+import { usableSharer } from '../sharer';
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
-
-/** A sharer from a link: "null" and "undefined" are what pages hold when there was none. */
-export function usableSharer(v: unknown): string {
-  const t = str(v);
-  return t && t !== 'null' && t !== 'undefined' ? t : '';
-}
 
 /** The city the bar asks by: its own, else the record's. */
 export function staffCity(cityId: unknown, record: Record<string, unknown>): string {
