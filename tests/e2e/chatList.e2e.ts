@@ -43,7 +43,7 @@ describe('chat list', () => {
 
     await chat.getByRole('button', { name: '更多' }).tap();
     const chooser = page.waitForEvent('filechooser');
-    await chat.locator('.chat-detail__more-item', { hasText: '图片' }).tap();
+    await chat.getByRole('button', { name: '图片', exact: true }).tap();
     await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PNG });
 
     const picture = chat.locator('.chat-msg__row.is-right .chat-msg__picture img');
@@ -96,7 +96,7 @@ describe('chat list', () => {
     await expect.poll(pageSockets).toEqual([{ userId: 1001, connLocation: '' }]);
 
     await chat.getByRole('button', { name: '语音' }).tap();
-    const pad = chat.locator('.chat-detail__pad');
+    const pad = chat.getByRole('button', { name: '按住说话' });
     await pad.waitFor();
     expect(await pad.textContent()).toContain('按住说话');
     const box = (await pad.boundingBox())!;

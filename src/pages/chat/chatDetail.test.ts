@@ -4,6 +4,7 @@ import { navigateBack, navigateTo, redirectTo } from '@/platform';
 import { getCurrentPages, navigationSettled, topPage } from '@/platform/router';
 import { currentFake, flushPromises, openPage, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/testing';
 import type { HouseCard } from '@/common/houseCard';
+import { composerDriver } from '@/components/chatComposer/testing';
 import ChatDetail from './chatDetail.vue';
 import type { ChatHistoryRow } from './chatFrames';
 
@@ -41,6 +42,7 @@ async function open(fake: FakePlatform, history: ChatHistoryRow[] = []): Promise
 
 const page = (w: VueWrapper) => w.find(`[data-route="${ROUTE}"]`);
 const bubbles = (w: VueWrapper) => page(w).findAll('.chat-msg__bubble').map((b) => b.text());
+const bar = (w: VueWrapper) => composerDriver(() => page(w));
 const times = (w: VueWrapper) => page(w).findAll('.chat-msg__time').map((b) => b.text());
 
 describe('conversation page: load', () => {
@@ -165,8 +167,8 @@ describe('conversation page: the pending house card', () => {
     sock.open();
     expect(real).toHaveLength(0);
     accepting = true;
-    await page(w).find('textarea').setValue('你好');
-    await page(w).find('.chat-detail__send').trigger('mouseup');
+    await bar(w).field().setValue('你好');
+    await bar(w).liftSend();
     expect(sock.sentJson().map((f) => f.contentType)).toEqual([0]);
     expect(fake.storage.get('house')).toBe(JSON.stringify(card));
   });
@@ -176,20 +178,21 @@ describe('conversation page: messages', () => {
   it('sends a text (blanks too), keeps the input on failure, and clears it after success', async () => {
     const fake = currentFake();
     const w = await open(fake);
-    const input = page(w).find('textarea');
-    await input.setValue('   ');
+    expect(bar(w).has('发送')).toBe(false);
+    await bar(w).field().setValue('   ');
     // before the connection opens the send fails and the text stays
-    await page(w).find('.chat-detail__send').trigger('mouseup');
+    await bar(w).liftSend();
     expect(fake.lastToast()?.title).toBe('发送失败');
-    expect((input.element as HTMLTextAreaElement).value).toBe('   ');
+    expect(bar(w).fieldText()).toBe('   ');
 
     const sock = fake.lastSocket()!;
     sock.open();
-    await page(w).find('.chat-detail__send').trigger('touchend');
+    await bar(w).liftSend('touchend');
     await flushPromises();
     expect(sock.sentJson()).toEqual([expect.objectContaining({ messageType: 1, contentType: 0, textContent: { content: '   ' } })]);
-    expect((input.element as HTMLTextAreaElement).value).toBe('');
-    expect(page(w).find('.chat-detail__send').exists()).toBe(false);
+    expect(bar(w).fieldText()).toBe('');
+    expect(bar(w).has('发送')).toBe(false);
+    expect(bar(w).has('更多')).toBe(true);
   });
 
   it('shows only the partner\'s chat messages and invitations, and answers an invitation', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { fakeDevice, fakeMedia, setImagePreviewer, type FakeAudioDevice, type FakeMedia, type PreviewRequest } from '@/platform';
 import { currentFake, flushPromises, openPage, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/testing';
+import { composerDriver } from '@/components/chatComposer/testing';
 import ChatDetail from './chatDetail.vue';
 import type { ChatHistoryRow } from './chatFrames';
 
@@ -45,11 +46,11 @@ async function open(opts: { platform?: string; history?: ChatHistoryRow[] } = {}
 }
 
 const page = (w: VueWrapper) => w.find(`[data-route="${ROUTE}"]`);
+const bar = (w: VueWrapper) => composerDriver(() => page(w));
 
 async function tapMore(w: VueWrapper, label: string): Promise<void> {
-  await page(w).find('.chat-detail__more-btn').trigger('click');
-  const item = page(w).findAll('.chat-detail__more-item').find((b) => b.text() === label)!;
-  await item.trigger('click');
+  await bar(w).tap('更多');
+  await bar(w).tap(label);
   await flushPromises();
 }
 
@@ -66,10 +67,11 @@ describe('conversation pictures', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.UTC(2026, 11, 28, 7, 5, 9));
     const { w, fake, media, previews } = await open();
-    expect(page(w).findAll('.chat-detail__more-item').length).toBe(0);
-    await page(w).find('.chat-detail__more-btn').trigger('click');
-    expect(page(w).findAll('.chat-detail__more-item').map((b) => b.text())).toEqual(['图片', '拍照', '二手房', '出租房', '新房', '看过的房']);
-    await page(w).find('.chat-detail__more-btn').trigger('click');
+    expect(bar(w).moreItems()).toEqual([]);
+    await bar(w).tap('更多');
+    expect(bar(w).moreItems()).toEqual(['图片', '拍照', '二手房', '出租房', '新房', '看过的房']);
+    await bar(w).tap('更多');
+    expect(bar(w).moreItems()).toEqual([]);
 
     pick(media);
     fake.uploadAnswers.push({ statusCode: 200, data: { code: 200, data: STORED, message: 'ok' } });
@@ -134,7 +136,7 @@ describe('conversation pictures', () => {
     pick(media);
     await tapMore(w, '图片');
     // the panel stays open until the picture has gone out
-    await page(w).findAll('.chat-detail__more-item').find((b) => b.text() === '图片')!.trigger('click');
+    await bar(w).tap('图片');
     await flushPromises();
     expect(fake.uploads).toHaveLength(1);
     finish(null);
@@ -152,8 +154,7 @@ describe('conversation pictures', () => {
 });
 
 describe('voice input', () => {
-  const voiceIcon = (w: VueWrapper) => page(w).find('[aria-label="语音"]');
-
+  
   it.each([
     ['ios', true, true, [], []],
     ['ios', false, false, ['modal:检测到麦克风权限没有开启，请先开启权限'], []],
@@ -165,10 +166,10 @@ describe('voice input', () => {
     const { w, fake, device } = await open({ platform });
     if (platform === 'ios') device.iosGranted = answer as boolean;
     if (platform === 'android') device.androidResult = answer as number;
-    await voiceIcon(w).trigger('click');
+    await bar(w).tap('语音');
     await flushPromises();
-    expect(page(w).find('.chat-detail__pad').exists()).toBe(on);
-    expect(page(w).find('textarea').exists()).toBe(!on);
+    expect(bar(w).has('按住说话')).toBe(on);
+    expect(bar(w).field().exists()).toBe(!on);
     expect(fake.overlays).toEqual(overlays);
     if (platform === 'android') expect(device.permissionAsks).toEqual(asks);
     // the modal's confirm opens the app's permission settings
@@ -177,14 +178,14 @@ describe('voice input', () => {
 
   async function voiceMode(): Promise<Rig> {
     const rig = await open();
-    await voiceIcon(rig.w).trigger('click');
+    await bar(rig.w).tap('语音');
     await flushPromises();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     return rig;
   }
 
   async function record(w: VueWrapper, moveTo: number): Promise<void> {
-    const pad = page(w).find('.chat-detail__pad');
+    const pad = bar(w).pad();
     await pad.trigger('touchstart', { touches: [{ clientY: 600 }] });
     vi.advanceTimersByTime(400);
     await flushPromises();
@@ -193,14 +194,13 @@ describe('voice input', () => {
 
   it('a release after moving 146 px up drops the recording; 145 px sends it', async () => {
     const { w, fake, device } = await voiceMode();
-    expect(page(w).find('.chat-detail__pad').text()).toBe('按住说话');
     await record(w, 454);
     expect(device.recorder.starts).toBe(1);
-    expect(page(w).find('.chat-detail__recording').text()).toContain('松开取消');
+    expect(bar(w).overlay()).toContain('松开取消');
     expect(page(w).find('.is-cancel').exists()).toBe(true);
-    await page(w).find('.chat-detail__pad').trigger('touchend', { changedTouches: [{ clientY: 454 }] });
+    await bar(w).pad().trigger('touchend', { changedTouches: [{ clientY: 454 }] });
     expect(device.recorder.stops).toBe(1);
-    expect(page(w).find('.chat-detail__recording').exists()).toBe(false);
+    expect(bar(w).overlay()).toBeNull();
     device.recorder.finish(2600);
     await flushPromises();
     expect(fake.uploads).toEqual([]);
@@ -208,8 +208,8 @@ describe('voice input', () => {
     vi.setSystemTime(Date.UTC(2026, 11, 28, 23, 59, 59));
     fake.uploadAnswers.push({ statusCode: 200, data: { code: 200, data: 'http://127.0.0.1:5180/media/upload/cd34.m4a', message: 'ok' } });
     await record(w, 455);
-    expect(page(w).find('.chat-detail__recording').text()).toContain('松开发送');
-    await page(w).find('.chat-detail__pad').trigger('touchend', { changedTouches: [{ clientY: 455 }] });
+    expect(bar(w).overlay()).toContain('松开发送');
+    await bar(w).pad().trigger('touchend', { changedTouches: [{ clientY: 455 }] });
     device.recorder.finish(2600);
     await flushPromises();
     expect(fake.uploads).toHaveLength(1);
@@ -224,7 +224,7 @@ describe('voice input', () => {
 
   it('a tap shorter than a long press records nothing; a failed voice upload sends nothing', async () => {
     const { w, fake, device } = await voiceMode();
-    const pad = page(w).find('.chat-detail__pad');
+    const pad = bar(w).pad();
     await pad.trigger('touchstart', { touches: [{ clientY: 600 }] });
     vi.advanceTimersByTime(100);
     await pad.trigger('touchend', { changedTouches: [{ clientY: 600 }] });
@@ -244,9 +244,9 @@ describe('voice input', () => {
 
   it('the keyboard icon returns to text mode', async () => {
     const { w } = await voiceMode();
-    await page(w).find('[aria-label="键盘"]').trigger('click');
-    expect(page(w).find('textarea').exists()).toBe(true);
-    expect(page(w).find('.chat-detail__pad').exists()).toBe(false);
+    await bar(w).tap('键盘');
+    expect(bar(w).field().exists()).toBe(true);
+    expect(bar(w).has('按住说话')).toBe(false);
   });
 });
 

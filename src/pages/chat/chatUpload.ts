@@ -1,22 +1,9 @@
-// Chat pictures and recordings go to "/im/addMedia" as a multipart upload, outside the API client.
-import { uploadFile } from '@/platform';
-import { DIDU_API_SERVER, TOKEN_DIDU } from '@/common/constants';
-import { currentToken } from '@/common/session';
+// How the socket conversation reads a media upload's answer.
+import { envelopeOf, uploadChatMedia as upload } from '@/api/mediaUpload';
 
 export const UPLOAD_FAILED = '发送失败';
 
 export type UploadOutcome = { ok: true; url: string } | { ok: false; message: string };
-
-function parse(body: unknown): Record<string, unknown> | null {
-  if (body && typeof body === 'object') return body as Record<string, unknown>;
-  if (typeof body !== 'string') return null;
-  try {
-    const v = JSON.parse(body);
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * What an upload's answer means: HTTP 200 with envelope code 200 and an address is success; an envelope with
@@ -24,7 +11,7 @@ function parse(body: unknown): Record<string, unknown> | null {
  */
 export function uploadOutcome(statusCode: number, body: unknown): UploadOutcome {
   if (statusCode !== 200) return { ok: false, message: UPLOAD_FAILED };
-  const env = parse(body);
+  const env = envelopeOf(body);
   if (!env || !('code' in env)) return { ok: false, message: UPLOAD_FAILED };
   if (Number(env.code) !== 200) {
     const m = env.message;
@@ -37,17 +24,7 @@ export function uploadOutcome(statusCode: number, body: unknown): UploadOutcome 
 }
 
 /** Uploads one picked picture or recording; resolves with the stored file's address or the message to show. */
-export function uploadChatMedia(file: Blob | string, fileName?: string): Promise<UploadOutcome> {
-  return new Promise((resolve) => {
-    uploadFile({
-      // the base address already ends with "/": the joined address holds "//" before "im", as the back-end expects
-      url: DIDU_API_SERVER + '/im/addMedia',
-      file,
-      fileName,
-      name: 'file',
-      header: { [TOKEN_DIDU]: currentToken() },
-      success: (res) => resolve(uploadOutcome(res.statusCode, res.data)),
-      fail: () => resolve({ ok: false, message: UPLOAD_FAILED }),
-    });
-  });
+export async function uploadChatMedia(file: Blob | string, fileName?: string): Promise<UploadOutcome> {
+  const answer = await upload(file, fileName);
+  return answer ? uploadOutcome(answer.statusCode, answer.body) : { ok: false, message: UPLOAD_FAILED };
 }

@@ -6,6 +6,7 @@ import { getCurrentPages, navigationSettled } from '@/platform/router';
 import { currentFake, flushPromises, openPage, stackRoutes, type FakePlatform } from '@/platform/testing';
 import ChatBrowsingHistory from '@/pages/info/chatBrowsingHistory.vue';
 import ChatList from '@/pages/listPages/chatList.vue';
+import { composerDriver } from '@/components/chatComposer/testing';
 import ChatDetail from './chatDetail.vue';
 
 const user = { id: 1001, accountId: 5001, userNickName: '林晓', userName: '林晓', userPhone: '13800138000', userImageUrl: '', isEmployee: 0, openId: '' };
@@ -39,8 +40,9 @@ describe('house pickers and the conversation', () => {
     const fake = currentFake();
     const w = await conversation(fake);
     const first = fake.lastSocket()!;
-    await w.find('.chat-detail__more-btn').trigger('click');
-    await w.findAll('.chat-detail__more-item').find((b) => b.text() === label)!.trigger('click');
+    const bar = composerDriver(() => w.find('[data-route="/pages/chat/chatDetail"]'));
+    await bar.tap('更多');
+    await bar.tap(label);
     await settle();
     expect(stackRoutes()).toEqual(['/pages/chat/chatDetail', route]);
     if (route.endsWith('chatList')) expect(getCurrentPages().at(-1)!.options).toEqual({ type: 'new' });

@@ -1,17 +1,18 @@
-// Pictures and voice messages of the conversation page: picking, recording, uploading, preview and playback.
+// Pictures and voice messages of the socket conversation: the microphone check, uploads, preview and playback.
 import { ref } from 'vue';
 import {
-  checkPermission, chooseImage, getAudioPlayer, getRecorderManager, getSystemInfoSync, hideLoading, openAppSettings,
-  previewImage, requestPermission, showLoading, showModal, showToast, type AudioPlayer, type RecordResult,
+  checkPermission, getAudioPlayer, getSystemInfoSync, hideLoading, openAppSettings, previewImage, requestPermission,
+  showLoading, showModal, showToast, type AudioPlayer, type RecordResult,
 } from '@/platform';
-import { uploadChatMedia, UPLOAD_FAILED } from './chatUpload';
+import { pictureFileName, recordingFileName } from '@/api/mediaUpload';
+import { pickOnePicture, type PictureSource } from '@/components/chatComposer';
+import { uploadChatMedia, UPLOAD_FAILED, type UploadOutcome } from './chatUpload';
 import type { AudioContent, ChatItem, PictureContent } from './chatFrames';
 
 export type MediaSend = (payload: AudioContent | PictureContent, kind: 'image' | 'voice') => void;
 
 /** The finger must move up more than this many pixels for a release to drop the recording. */
 export const CANCEL_DISTANCE = 145;
-const LONG_PRESS_MS = 350;
 const NO_MICROPHONE_TITLE = '检测到麦克风权限没有开启，请先开启权限';
 
 /** Whole seconds of a recording, as its bubble shows them. */
@@ -26,27 +27,14 @@ export function mediaAddress(url: unknown): string {
   return /^https?:\/\//i.test(u) || /^\/(?!\/)/.test(u) ? u : '';
 }
 
-function fileNameOf(file: Blob | undefined, fallback: string): string | undefined {
-  return file instanceof File && file.name ? file.name : file ? fallback : undefined;
-}
-
-function extensionOf(type: string): string {
-  const sub = type.split(';')[0].split('/')[1] ?? '';
-  return sub === 'mpeg' ? 'mp3' : sub === 'mp4' ? 'm4a' : sub || 'bin';
+function toastFailure(outcome: Extract<UploadOutcome, { ok: false }>): void {
+  if (outcome.message === UPLOAD_FAILED) showToast({ title: UPLOAD_FAILED, icon: 'none' });
+  else showToast({ title: outcome.message, icon: 'none', duration: 3000 });
 }
 
 export function useChatMedia(sendMessage: MediaSend) {
   const plateform = ref<'ANDROID' | 'IOS' | ''>('');
-  const showYuyin = ref(false);
-  const soundRecording = ref(false);
-  const isSendVoice = ref(true);
-  const touchstartY = ref(0);
-  const touchendY = ref(0);
-  const voicePath = ref('');
-  const voiceDuration = ref(0);
-  let voiceFile: Blob | undefined;
   let playing: ChatItem | null = null;
-  let pressTimer: ReturnType<typeof setTimeout> | null = null;
   let player: AudioPlayer | null = null;
   // one picture upload at a time: a second pick while the first is under way is not sent twice
   let uploading = false;
@@ -58,28 +46,21 @@ export function useChatMedia(sendMessage: MediaSend) {
 
   // ---- pictures -----------------------------------------------------------------------------------
 
-  async function uploadImgAndSend(file: Blob | string, name?: string): Promise<void> {
+  async function uploadImgAndSend(file: Blob | string): Promise<void> {
     if (uploading) return;
     uploading = true;
     showLoading({ title: '图片发送中' });
-    const outcome = await uploadChatMedia(file, name);
+    const outcome = await uploadChatMedia(file, typeof file === 'string' ? undefined : pictureFileName(file));
     hideLoading();
     uploading = false;
     if (outcome.ok) sendMessage({ content: '图片消息', imageUri: outcome.url }, 'image');
-    else if (outcome.message === UPLOAD_FAILED) showToast({ title: UPLOAD_FAILED, icon: 'none' });
-    else showToast({ title: outcome.message, icon: 'none', duration: 3000 });
+    else toastFailure(outcome);
   }
 
-  async function albumOpen(source: 'album' | 'camera'): Promise<void> {
-    let picked;
-    try {
-      picked = await chooseImage({ count: 1, sourceType: [source] });
-    } catch {
-      return; // cancelled: nothing changes
-    }
-    const first = picked[0];
-    if (!first) return;
-    await uploadImgAndSend(first.file ?? first.path, fileNameOf(first.file, 'picture'));
+  async function albumOpen(source: PictureSource): Promise<void> {
+    const file = await pickOnePicture(source);
+    // cancelled: nothing changes
+    if (file !== null) await uploadImgAndSend(file);
   }
 
   function showImage(address: string): void {
@@ -94,84 +75,31 @@ export function useChatMedia(sendMessage: MediaSend) {
     if (confirm) openAppSettings();
   }
 
-  async function getAuthorize(): Promise<void> {
+  /** Whether voice mode may turn on: the microphone permission, asked as the platform asks it. */
+  async function getAuthorize(): Promise<boolean> {
     if (plateform.value === 'IOS') {
-      const granted = await checkPermission('record');
-      if (!granted) {
-        await refusedModal();
-        return;
-      }
-      showYuyin.value = true;
-      return;
+      if (await checkPermission('record')) return true;
+      await refusedModal();
+      return false;
     }
     if (plateform.value === 'ANDROID') {
-      const result = await requestPermission('android.permission.RECORD_AUDIO');
       // a refusal for good (-1) is as much a refusal as 0
-      if (result > 0) {
-        showYuyin.value = true;
-        return;
-      }
+      if ((await requestPermission('android.permission.RECORD_AUDIO')) > 0) return true;
       await refusedModal();
     }
     showToast({ title: '没有获取到麦克风权限', icon: 'none' });
-  }
-
-  function toText(): void {
-    showYuyin.value = false;
+    return false;
   }
 
   // ---- recording ----------------------------------------------------------------------------------
 
-  function recorder() {
-    return getRecorderManager();
-  }
-
-  function startVoice(): void {
-    pressTimer = null;
-    recorder().start();
-    soundRecording.value = true;
-  }
-
-  function tapStart(y: number): void {
-    touchstartY.value = y;
-    touchendY.value = y;
-    isSendVoice.value = true;
-    if (pressTimer) clearTimeout(pressTimer);
-    pressTimer = setTimeout(startVoice, LONG_PRESS_MS);
-  }
-
-  function moveVoice(y: number): void {
-    touchendY.value = y;
-    isSendVoice.value = !(touchstartY.value - touchendY.value > CANCEL_DISTANCE);
-  }
-
-  function endVoice(): void {
-    if (pressTimer) {
-      clearTimeout(pressTimer);
-      pressTimer = null;
-    }
-    if (soundRecording.value) recorder().stop();
-    soundRecording.value = false;
-  }
-
-  async function sendVoice(): Promise<void> {
+  async function sendVoice(res: RecordResult): Promise<void> {
     showLoading({ title: '语音发送中' });
-    const file = voiceFile ?? voicePath.value;
-    const outcome = await uploadChatMedia(file, voiceFile ? `voice.${extensionOf(voiceFile.type)}` : undefined);
+    const outcome = await uploadChatMedia(res.file ?? res.tempFilePath, recordingFileName(res.file));
     hideLoading();
-    if (outcome.ok) {
-      sendMessage({ content: '语音消息', remoteUrl: outcome.url, duration: voiceDuration.value, isPlayVoice: false }, 'voice');
-    } else if (outcome.message === UPLOAD_FAILED) showToast({ title: UPLOAD_FAILED, icon: 'none' });
-    else showToast({ title: outcome.message, icon: 'none', duration: 3000 });
-  }
-
-  function onRecorded(res: RecordResult): void {
-    voicePath.value = res.tempFilePath;
-    voiceFile = res.file;
-    voiceDuration.value = Number(res.duration) || 0;
-    const send = isSendVoice.value;
-    isSendVoice.value = true;
-    if (send) void sendVoice();
+    const duration = Number(res.duration) || 0;
+    if (outcome.ok) sendMessage({ content: '语音消息', remoteUrl: outcome.url, duration, isPlayVoice: false }, 'voice');
+    else toastFailure(outcome);
   }
 
   // ---- playback -----------------------------------------------------------------------------------
@@ -192,10 +120,9 @@ export function useChatMedia(sendMessage: MediaSend) {
     (item.audioContent as AudioContent).isPlayVoice = true;
   }
 
-  /** The page's load steps: the platform, then the shared recorder's and player's handlers for this page. */
+  /** The page's load steps: the platform, then the shared player's handlers for this page. */
   function install(): void {
     confirmPlate();
-    recorder().onStop(onRecorded);
     player = getAudioPlayer();
     player.onPlay(() => {
       const a = playing?.audioContent as AudioContent | undefined;
@@ -207,9 +134,5 @@ export function useChatMedia(sendMessage: MediaSend) {
     });
   }
 
-  return {
-    plateform, showYuyin, soundRecording, isSendVoice, touchstartY, touchendY, voicePath, voiceDuration,
-    install, confirmPlate, albumOpen, uploadImgAndSend, showImage, getAuthorize, toText,
-    tapStart, startVoice, moveVoice, endVoice, sendVoice, voicePlay,
-  };
+  return { install, albumOpen, showImage, getAuthorize, sendVoice, voicePlay };
 }

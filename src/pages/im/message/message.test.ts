@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { fakeDevice, fakeIm, fakeMedia, imLib, type FakeAudioDevice, type FakeImService, type FakeMedia, type ImMessage } from '@/platform';
 import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/testing';
 import { getCurrentPages, navigateBack } from '@/platform';
+import { composerDriver } from '@/components/chatComposer/testing';
 import Message from './message.vue';
 import { houseContent, imageContent, stampContent, textContent, voiceContent } from './imMessages';
 
@@ -53,16 +54,17 @@ async function open(opts: { history?: ImMessage[]; cache?: unknown; house?: obje
 }
 
 const page = (w: VueWrapper) => w.find(`[data-route="${ROUTE}"]`);
+const bar = (w: VueWrapper) => composerDriver(() => page(w));
 const bubbles = (w: VueWrapper) => page(w).findAll('.im-bubble').map((b) => `${b.classes().includes('is-right') ? 'R' : 'L'}:${b.find('.im-bubble__box, .im-bubble__card-title').text()}`);
 
 async function type(w: VueWrapper, text: string): Promise<void> {
-  const field = page(w).find('textarea');
+  const field = bar(w).field();
   await field.trigger('focus');
   await field.setValue(text);
 }
 
 async function tapSend(w: VueWrapper): Promise<void> {
-  await page(w).find('.im-msg__send').trigger('mouseup');
+  await bar(w).liftSend();
   await flushPromises();
 }
 
@@ -147,16 +149,16 @@ describe('IM conversation page', () => {
     await tapSend(w);
     expect(im.sent).toEqual([{ targetId: AGENT, messageType: T.TEXT, content: { content: '这套还在吗', user: USER_PART, staff } }]);
     expect(bubbles(w)).toEqual(['R:这套还在吗']);
-    expect((page(w).find('textarea').element as HTMLTextAreaElement).value).toBe('');
+    expect(bar(w).fieldText()).toBe('');
     expect(fake.storage.has('house')).toBe(false);
     expect((fake.storage.get(`${AGENT}-user:1001`) as { content: string }[]).map((i) => i.content)).toEqual(['这套还在吗']);
   });
 
   it('an empty field sends nothing; a refused send keeps the text and the card', async () => {
     const { w, fake, im } = await open();
+    expect(bar(w).has('发送')).toBe(false);
     await type(w, '');
-    await page(w).find('textarea').trigger('focus');
-    expect(page(w).find('.im-msg__send').exists()).toBe(true);
+    expect(bar(w).has('发送')).toBe(true);
     await tapSend(w);
     expect(im.sent).toEqual([]);
     im.sendMode = 'refuse';
@@ -165,7 +167,7 @@ describe('IM conversation page', () => {
     await tapSend(w);
     expect(fake.lastToast()?.title).toBe('发送失败～');
     expect(bubbles(w)).toEqual([]);
-    expect((page(w).find('textarea').element as HTMLTextAreaElement).value).toBe('你好');
+    expect(bar(w).fieldText()).toBe('你好');
     expect(fake.storage.has('house')).toBe(true);
   });
 
@@ -216,7 +218,7 @@ describe('IM conversation page', () => {
     const { wrapper: w } = await openPage(Message, ROUTE);
     await flushPromises();
     expect(page(w).text()).toContain('请从消息列表选择经纪人');
-    expect(page(w).find('textarea').exists()).toBe(false);
+    expect(bar(w).shown()).toBe(false);
     expect(fake.requestsTo('/im/getUserToken')).toEqual([]);
     expect(im.connects).toEqual([]);
   });
@@ -231,9 +233,9 @@ describe('IM conversation page', () => {
 
   it('a card picked with a house picker goes out when the page shows again, once, and leaves "house"', async () => {
     const { w, fake, im } = await open();
-    await page(w).find('[aria-label="更多"]').trigger('click');
-    expect(page(w).findAll('.im-msg__more-item').map((b) => b.text())).toEqual(['图片', '拍照', '二手房', '出租房', '新房', '看过的房']);
-    await page(w).findAll('.im-msg__more-item')[2].trigger('click');
+    await bar(w).tap('更多');
+    expect(bar(w).moreItems()).toEqual(['图片', '拍照', '二手房', '出租房', '新房', '看过的房']);
+    await bar(w).tap('二手房');
     await flushPromises();
     expect(stackRoutes()).toEqual([ROUTE, '/pages/listPages/chatList']);
     expect(getCurrentPages().at(-1)!.options).toEqual({ type: 'sale' });
@@ -257,8 +259,8 @@ describe('IM conversation pictures and voice', () => {
     const { w, fake, device } = await open({ platform });
     device.iosGranted = false;
     device.androidResult = 0;
-    await page(w).find('[aria-label="更多"]').trigger('click');
-    await page(w).findAll('.im-msg__more-item').find((b) => b.text() === label)!.trigger('click');
+    await bar(w).tap('更多');
+    await bar(w).tap(label);
     await flushPromises();
     expect(device.permissionAsks).toEqual(asks);
     expect(fake.lastModal()?.title).toBe(modal);
@@ -269,32 +271,32 @@ describe('IM conversation pictures and voice', () => {
     const { w, fake, im, media, device } = await open();
     media.imagePicks.push([{ path: 'blob:a', file: new File(['png'], 'a.png', { type: 'image/png' }) }]);
     fake.uploadAnswers.push({ statusCode: 200, data: { code: 500, data: null, message: '图片太大' } });
-    await page(w).find('[aria-label="更多"]').trigger('click');
-    await page(w).findAll('.im-msg__more-item')[0].trigger('click');
+    await bar(w).tap('更多');
+    await bar(w).tap('图片');
     await flushPromises();
     expect(fake.lastToast()).toMatchObject({ title: '图片太大', duration: 3000 });
     expect(im.sent).toEqual([]);
 
     media.imagePicks.push([{ path: 'blob:b', file: new File(['png'], 'b.png', { type: 'image/png' }) }]);
     fake.uploadAnswers.push({ statusCode: 200, data: { code: 200, data: '/media/upload/b.png', message: 'ok' } });
-    await page(w).find('[aria-label="更多"]').trigger('click');
-    await page(w).findAll('.im-msg__more-item')[0].trigger('click');
+    await bar(w).tap('更多');
+    await bar(w).tap('图片');
     await flushPromises();
     expect(im.sent.at(-1)).toMatchObject({ messageType: T.IMAGE, content: { content: '图片消息', imageUri: '/media/upload/b.png' } });
     expect(page(w).find('.im-bubble__picture').attributes('src')).toBe('/media/upload/b.png');
 
     // hold to talk: up 101 px (cancelled), back to 50 px above the start, release: sent, overlay hidden
-    await page(w).find('[aria-label="语音"]').trigger('click');
-    const pad = page(w).find('.im-msg__pad');
+    await bar(w).tap('语音');
+    const pad = bar(w).pad();
     fake.uploadAnswers.push(TRANSPORT_FAILURE);
     await pad.trigger('mousedown', { clientY: 500 });
     vi.advanceTimersByTime(350);
     await flushPromises();
-    expect(page(w).find('.im-msg__recording').exists()).toBe(true);
+    expect(bar(w).overlay()).toBe('松开发送,上滑取消');
     await pad.trigger('mousemove', { clientY: 399 });
-    expect(page(w).find('.im-msg__recording').exists()).toBe(false);
+    expect(bar(w).overlay()).toBeNull();
     await pad.trigger('mousemove', { clientY: 450 });
-    expect(page(w).find('.im-msg__recording').exists()).toBe(false);
+    expect(bar(w).overlay()).toBeNull();
     await pad.trigger('mouseup');
     device.recorder.finish(3000);
     await flushPromises();
@@ -313,8 +315,8 @@ describe('IM conversation pictures and voice', () => {
   it('a recording cancelled by sliding up is not sent', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const { w, fake, device } = await open();
-    await page(w).find('[aria-label="语音"]').trigger('click');
-    const pad = page(w).find('.im-msg__pad');
+    await bar(w).tap('语音');
+    const pad = bar(w).pad();
     await pad.trigger('mousedown', { clientY: 500 });
     vi.advanceTimersByTime(350);
     await flushPromises();

@@ -1,0 +1,2 @@
+export { default as ChatComposer } from './chatComposer.vue';
+export { openHousePicker, pickOnePicture, type HousePickerKind, type PictureSource } from './housePicker';
