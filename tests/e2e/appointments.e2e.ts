@@ -129,4 +129,25 @@ describe('viewing appointments and the address book', () => {
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
+
+  it('the letter index scrolls to the group tapped, also to a later run of a letter', async () => {
+    const staff = (letter: string, n: number) =>
+      Array.from({ length: 8 }, (_, i) => ({ letter, perName: `${letter}${n}-${i}`, userImage: '', companyName: '万达店', deptName: '一组', tel: '13800000000' }));
+    await server.script('/bill/addressBook', [{ body: { code: 200, message: 'ok', data: [...staff('A', 1), ...staff('B', 2), ...staff('A', 3), ...staff('C', 4)] } }]);
+    const phone = await openPhone({ route: '/subpageA/addressList/list?keyWord=万达' });
+    const results = phone.page.locator(route('/subpageA/addressList/list'));
+    await results.locator('[data-role="staff"]').first().waitFor();
+    expect(await results.locator('.address-list__index-item').allTextContents()).toEqual(['A', 'B', 'A', 'C']);
+    const cards = results.locator('.address-list__card');
+    const topOf = async (i: number) => {
+      const [card, box] = await Promise.all([cards.nth(i).boundingBox(), results.locator('.address-list__scroll').boundingBox()]);
+      return Math.round(card!.y - box!.y);
+    };
+    await results.locator('.address-list__index-item').nth(2).click();
+    await expect.poll(() => topOf(2)).toBe(0);
+    await results.locator('.address-list__index-item').nth(0).click();
+    await expect.poll(() => topOf(0)).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
 });

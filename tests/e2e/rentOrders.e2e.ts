@@ -60,6 +60,21 @@ describe('rental orders', () => {
     await phone.close();
   });
 
+  it('an order detail that fails to load says why, never "已取消", and loads again on "重新加载"', async () => {
+    const storage = await loginStorage();
+    await server.script('/order/501/v1.0', [{ body: { code: 500, message: '服务繁忙，请稍后再试', data: null } }]);
+    const phone = await openPhone({ route: '/subpageA/rentOrder/detail/index?id=501', storage });
+    const detail = phone.page.locator(route('/subpageA/rentOrder/detail/index'));
+    await detail.locator('.order-detail__failed', { hasText: '服务繁忙，请稍后再试' }).waitFor();
+    expect(await detail.locator('.order-detail__state').textContent()).toBe('');
+    await detail.getByRole('button', { name: '重新加载' }).click();
+    await detail.locator('.order-detail__state-text', { hasText: '已接单' }).waitFor();
+    expect(await detail.locator('.order-detail__failed').count()).toBe(0);
+    expect(await detail.getByRole('button', { name: '取消订单' }).count()).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('"我要出租" on the home page: choose the home, leave a contact, and land on the new order\'s detail', async () => {
     const storage = await loginStorage();
     const phone = await openPhone({ route: '/pages/home/home', storage: { ...storage, cityData: LONGYAN, agreement: '1' } });
