@@ -25,10 +25,6 @@ export const WXTEL = 'wx_tel';
 export const PRE_USER = 'user:';
 export const PRE_EMPOLYEE = 'employee:';
 
-// Image-processing suffixes.
-export const smallThumb = '?x-oss-process=style/thumb';
-export const midThumb = '?x-oss-process=style/middlethumb';
-export const bigThumb = '?x-oss-process=style/bigthumb';
 
 // Service identifiers.
 export const APPKEY = settings.appKey;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browseRowView, followRowView, DEFAULT_HOUSE_PICTURE, type HouseRowView } from './rowView';
-import type { HouseKindText } from '@/common/houseCard';
+import type { HouseKindText } from '@/listing';
 
 type Case = [string, 'browse' | 'follow', HouseKindText, Record<string, unknown>, Partial<HouseRowView>];
 

@@ -1,4 +1,7 @@
-import { NO_PRICE, num, roundedUnitPrice, type HouseKindText } from '@/common/houseCard';
+import {
+  DEFAULT_PICTURE, flag, NO_PRICE, PICTURE_STYLE, priceText, projectStatusText, roomLine, rowTitle, styledPicture, tagsOf, text,
+  unitPriceFigure, type HouseKindText, type Row,
+} from '@/listing';
 
 /** What one row of the browse-record and follow lists draws, worked out once per row. */
 export interface HouseRowView {
@@ -18,50 +21,25 @@ export interface HouseRowView {
   unitPrice: string;
 }
 
-export type Row = Record<string, unknown>;
+export type { Row };
 
-export const PICTURE_STYLE = '?x-oss-process=style/water2_lrv';
-export const DEFAULT_HOUSE_PICTURE = '/static/images/house-default.svg';
-const PROJECT_STATES: Record<number, string> = { 1: '在售', 2: '暂停报备', 3: '售罄' };
+export const DEFAULT_HOUSE_PICTURE = DEFAULT_PICTURE.house;
 
-function given(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
-
-function text(v: unknown, fallback = ''): string {
-  return given(v) ? String(v) : fallback;
-}
-
-function flag(v: unknown): boolean {
-  return v === 1 || v === '1';
-}
-
-// Only web addresses and our own paths reach an <img>; anything else gets the default picture.
 function picture(url: unknown): string {
-  const u = text(url).trim();
-  if (/^https?:\/\//i.test(u) || /^\/(?!\/)/.test(u)) return u + PICTURE_STYLE;
-  return DEFAULT_HOUSE_PICTURE;
-}
-
-/** A missing or zero price reads "暂无": a house never appears to cost nothing. */
-function price(v: unknown, unit: string, round = false): string {
-  if (!given(v) || Number(v) === 0) return NO_PRICE;
-  const shown = round ? roundedUnitPrice(v) : num(v);
-  return shown ? `${shown}${unit}` : NO_PRICE;
+  return styledPicture(url, PICTURE_STYLE.watermark, DEFAULT_HOUSE_PICTURE);
 }
 
 function tags(v: unknown): { text: string; best: boolean }[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter((t) => typeof t === 'string' && t !== '').map((t) => ({ text: t, best: t === '精选好房' }));
-}
-
-function listingLine(row: Row): string {
-  return `${num(row.roomNum, '0')}室${num(row.hallNum, '0')}厅/${num(row.area, '0')}m²/${text(row.regionName, '暂无')}-${text(row.communityName, '暂无')}`;
+  return tagsOf(v).map((t) => ({ text: t, best: t === '精选好房' }));
 }
 
 function projectState(row: Row): { state: string; stateWarn: boolean } {
-  const s = Number(row.projectStatus);
-  return { state: PROJECT_STATES[s] ?? '', stateWarn: s === 2 };
+  return { state: projectStatusText(row.projectStatus), stateWarn: Number(row.projectStatus) === 2 };
+}
+
+function unitPrice(v: unknown): string {
+  const figure = unitPriceFigure(v);
+  return figure === NO_PRICE ? figure : `${figure}元/m²`;
 }
 
 function listingView(kind: 'sale' | 'rent', row: Row, key: string, vr: boolean): HouseRowView {
@@ -73,11 +51,11 @@ function listingView(kind: 'sale' | 'rent', row: Row, key: string, vr: boolean):
     vr,
     state: '',
     stateWarn: false,
-    title: text(row.title) || text(row.communityName),
-    lines: [listingLine(row)],
+    title: rowTitle(row),
+    lines: [roomLine(row)],
     tags: tags(row.tag),
-    price: kind === 'sale' ? price(row.price, '万') : price(row.price, '元/月'),
-    unitPrice: kind === 'sale' ? price(row.unitPrice, '元/m²', true) : '',
+    price: priceText(row.price, kind === 'sale' ? '万' : '元/月'),
+    unitPrice: kind === 'sale' ? unitPrice(row.unitPrice) : '',
   };
 }
 
@@ -94,7 +72,7 @@ export function browseRowView(kind: HouseKindText, row: Row, key: string): House
     title: text(row.title) || text(row.name),
     lines: [`${text(row.regionName, '暂无')}-${text(row.name, '暂无')}`, `${text(row.roomSize, '暂无')}m²`],
     tags: [],
-    price: price(row.unitPrice, '元/m²'),
+    price: priceText(row.unitPrice, '元/m²'),
     unitPrice: '',
   };
 }
@@ -113,7 +91,7 @@ export function followRowView(kind: HouseKindText, row: Row, key: string): House
     title: text(row.title),
     lines: [`${text(row.regionName, '暂无')}-${text(row.title, '暂无')}`, `${text(row.roomSize, '暂无')}m²`],
     tags: [],
-    price: price(row.averagePrice, '元/m²'),
+    price: priceText(row.averagePrice, '元/m²'),
     unitPrice: '',
   };
 }

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { navigateBack, navigateTo, redirectTo } from '@/platform';
 import { getCurrentPages, navigationSettled, topPage } from '@/platform/router';
 import { currentFake, flushPromises, openPage, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/testing';
-import type { HouseCard } from '@/common/houseCard';
+import type { HouseCard } from '@/listing';
 import { composerDriver } from '@/components/chatComposer/testing';
 import ChatDetail from './chatDetail.vue';
 import type { ChatHistoryRow } from './chatFrames';

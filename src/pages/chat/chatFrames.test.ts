@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { HouseCard } from '@/common/houseCard';
+import type { HouseCard } from '@/listing';
 import {
   agreementFrame, chatMessageFrame, formatTime, historyToItem, houseContentOf, houseDetailRoute, isDrawn, isShowTime,
   receivedItem, refusalFrame, registrationFrame, talkTime, userPerson, type ChatHistoryRow, type ChatItem,

@@ -1,5 +1,5 @@
 // The chat socket's frames, the conversation page's message entries and the rows of the chat operations.
-import type { HouseCard } from '@/common/houseCard';
+import type { HouseCard } from '@/listing';
 import type { UserInfo } from '@/common/session';
 
 export type ChatId = number | string;

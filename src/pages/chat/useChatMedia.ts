@@ -6,6 +6,7 @@ import {
 } from '@/platform';
 import { pictureFileName, recordingFileName } from '@/api/mediaUpload';
 import { pickOnePicture, type PictureSource } from '@/components/chatComposer';
+import { mediaAddress } from '@/listing';
 import { uploadChatMedia, UPLOAD_FAILED, type UploadOutcome } from './chatUpload';
 import type { AudioContent, ChatItem, PictureContent } from './chatFrames';
 
@@ -19,12 +20,6 @@ const NO_MICROPHONE_TITLE = '检测到麦克风权限没有开启，请先开启
 export function voiceSeconds(duration: unknown): number {
   const s = Math.floor(Number(duration) / 1000);
   return Number.isFinite(s) && s > 0 ? s : 0;
-}
-
-/** Media addresses from data are used only from http(s) or our own paths. */
-export function mediaAddress(url: unknown): string {
-  const u = typeof url === 'string' ? url.trim() : '';
-  return /^https?:\/\//i.test(u) || /^\/(?!\/)/.test(u) ? u : '';
 }
 
 function toastFailure(outcome: Extract<UploadOutcome, { ok: false }>): void {

@@ -1,5 +1,6 @@
 import type { AjaxOptions } from '@/api';
 import type { CityData } from '@/common/cityData';
+import { isPresent } from '@/listing';
 
 const JSON_TYPE = 'application/json';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -8,9 +9,7 @@ export type TabKey = 'old' | 'ten' | 'new';
 
 export const TAB_LIMIT: Record<TabKey, number> = { old: 10, ten: 10, new: 5 };
 
-function blank(v: unknown): boolean {
-  return v === undefined || v === null || v === '';
-}
+const blank = (v: unknown) => !isPresent(v);
 
 /** The city's coordinates, as the last two fields, only when its longitude is known. */
 function coords(city: CityData): { longitude?: unknown; latitude?: unknown } {

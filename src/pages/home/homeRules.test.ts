@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, formatStatus, newRowView, rentRowView, saleRowView } from './homeRules';
+import { formatMoney, newRowView, rentRowView, saleRowView } from './homeRules';
 
 describe('home rows', () => {
   it.each([
@@ -14,13 +14,12 @@ describe('home rows', () => {
   ])('formatMoney(%j) = %s', (v, out) => expect(formatMoney(v)).toBe(out));
 
   it.each([
-    [1, '在售 ', 'on-sale'],
-    [2, '暂停报备 ', 'for-sale'],
+    [1, '在售', 'on-sale'],
+    [2, '暂停报备', 'for-sale'],
     [3, '售罄', 'for-sale'],
     [7, '', 'for-sale'],
   ])('project status %j reads "%s" in the %s look', (status, label, look) => {
-    expect(formatStatus(status)).toBe(label);
-    expect(newRowView({ id: 1, projectStatus: status }).statusLook).toBe(look);
+    expect(newRowView({ id: 1, projectStatus: status })).toMatchObject({ status: label, statusLook: look });
   });
 
   it('fills gaps of a sparse second-hand row', () => {

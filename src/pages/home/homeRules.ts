@@ -1,11 +1,11 @@
-import Decimal from 'decimal.js';
 import { buildRoute, isRouteInTable } from '@/platform';
-import { NO_PRICE, num } from '@/common/houseCard';
-import { isWebAddress } from '@/components/swiperLinks';
+import {
+  DEFAULT_PICTURE as PICTURES, isPresent, isPriced as priced, isWebAddress, NO_PRICE, num, PICTURE_STYLE, projectStatusText, roomLine,
+  roundedUnitPrice, rowTitle as titleOf, styledPicture, tagsOf, text,
+} from '@/listing';
 import type { BannerItem } from '@/components/u-swiper.vue';
 
-export const WATERMARK = '?x-oss-process=style/water2_lrv';
-export const DEFAULT_PICTURE = '/static/images/house-default.svg';
+export const DEFAULT_PICTURE = PICTURES.house;
 
 export interface AdvertRow {
   picUrl?: string;
@@ -20,11 +20,8 @@ export interface HomeBanner extends BannerItem {
   url: string;
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 function blank(v: unknown): boolean {
-  return v === undefined || v === null || v === '';
+  return !isPresent(v);
 }
 
 /** The two flags of a city rule: 1 rentals without agency fee, 2 owners may offer a home for rent. */
@@ -55,25 +52,7 @@ export function groupFreeBrokerage<T>(rows: T[]): [T[], T[], T[]] {
 
 /** At most two places, halves upward; an empty value or 0 gives 0. */
 export function formatMoney(v: unknown): string {
-  if (blank(v) || Number(v) === 0) return '0';
-  try {
-    return new Decimal(String(v)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString();
-  } catch {
-    return '0';
-  }
-}
-
-export function formatStatus(v: unknown): string {
-  switch (Number(v)) {
-    case 1:
-      return '在售 ';
-    case 2:
-      return '暂停报备 ';
-    case 3:
-      return '售罄';
-    default:
-      return '';
-  }
+  return (priced(v) && roundedUnitPrice(v)) || '0';
 }
 
 export interface Tile {
@@ -133,27 +112,11 @@ export interface NewRowView {
   priceUnit: string;
 }
 
-function picture(src: unknown, fallback = DEFAULT_PICTURE): string {
-  return blank(src) ? fallback : text(src) + WATERMARK;
+function picture(src: unknown, fallback: string = DEFAULT_PICTURE): string {
+  return styledPicture(src, PICTURE_STYLE.watermark, fallback);
 }
 
-function priced(v: unknown): boolean {
-  return !blank(v) && Number(v) !== 0;
-}
-
-function tagsOf(v: unknown): string[] {
-  if (Array.isArray(v)) return v.map(text).filter(Boolean);
-  if (typeof v === 'string') return v.split(/[,，]/).map((s) => s.trim()).filter(Boolean);
-  return [];
-}
-
-export function detailLine(row: Record<string, unknown>): string {
-  return `${num(row.roomNum, '0')}室${num(row.hallNum, '0')}厅/${num(row.area, '0')}m²/${text(row.regionName) || '暂无'}-${text(row.communityName) || '暂无'}`;
-}
-
-function titleOf(row: Record<string, unknown>): string {
-  return text(row.title) || text(row.communityName);
-}
+const detailLine = (row: Record<string, unknown>) => roomLine(row);
 
 export function saleRowView(row: Record<string, unknown>): HouseRowView {
   return {
@@ -188,7 +151,7 @@ export function newRowView(row: Record<string, unknown>): NewRowView {
     key: text(row.id),
     picture: picture(row.mainPicture),
     vr: !blank(row.vrUrl),
-    status: formatStatus(row.projectStatus),
+    status: projectStatusText(row.projectStatus),
     statusLook: Number(row.projectStatus) === 1 ? 'on-sale' : 'for-sale',
     title: text(row.name),
     place: `${text(row.regionName) || '暂无'}-${text(row.name) || '暂无'}`,
@@ -217,7 +180,7 @@ export function freeRowView(row: Record<string, unknown>, defaultPicture: string
     picture: picture(row.mediaUrl, defaultPicture),
     vr: !blank(row.vrUrl),
     title: titleOf(row),
-    detail: `${num(row.roomNum, '0')}室${num(row.hallNum, '0')}厅/${num(row.area, '0')}㎡`,
+    detail: roomLine(row, { unit: '㎡', place: false }),
     price: priced(row.price) ? text(row.price) : NO_PRICE,
     priceUnit: priced(row.price) ? '元/月' : '',
   };

@@ -1,7 +1,6 @@
 import { commonAjax } from '@/api';
-import { smallThumb } from '@/common/constants';
 import type { UserInfo } from '@/common/session';
-import type { HouseKindText } from '@/common/houseCard';
+import { PICTURE_STYLE, text as str, type HouseKindText } from '@/listing';
 import { firstPicture } from './saleDetail';
 import { getEnterPageParams, isSet, type SharePerson } from './saleEntry';
 
@@ -19,7 +18,6 @@ export const SHARE_FROM_SHEET = 43;
 
 type Rec = Record<string, unknown>;
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function shareTitle(record: Rec): string {
   return str(record.title) || str(record.communityName) || str(record.name);
@@ -27,9 +25,9 @@ export function shareTitle(record: Rec): string {
 
 /** The card picture: a listing's first picture with the small watermark, a project's main picture as a thumbnail. */
 export function sharePicture(kind: HouseKindText, record: Rec): string {
-  if (kind === 'new') return str(record.mainPicture) ? str(record.mainPicture) + smallThumb : '';
+  if (kind === 'new') return str(record.mainPicture) ? str(record.mainPicture) + PICTURE_STYLE.thumb : '';
   const pic = firstPicture(kind === 'sale' ? record.saleHouseMediaList : record.rentHouseMediaList);
-  return pic ? pic + '?x-oss-process=style/water_thumb_lrv' : '';
+  return pic ? pic + PICTURE_STYLE.watermarkThumb : '';
 }
 
 /** "龙腾花园-100m²-3室2厅-150"; a project, which has none of these, names itself and its price. */

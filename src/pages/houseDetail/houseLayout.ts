@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
-import { num } from '@/common/houseCard';
-import { DEFAULT_PICTURE, listOf, parseQueryJson, pictureAddress, type HouseLayout, type ProjectMedia } from './newHouseDetail';
+import { listOf, mediaAddress, num, pictureStyle } from '@/listing';
+import { DEFAULT_PICTURE, parseQueryJson, type HouseLayout, type ProjectMedia } from './newHouseDetail';
 
 /** Image styles of the three places a layout picture shows. */
 export const CARD_STYLE = 'water_mid_lrv';
@@ -14,12 +14,12 @@ function empty(v: unknown): boolean {
 /** The plain address of the layout picture (its first media item), or "". */
 export function layoutPictureUrl(l: HouseLayout): string {
   const first = listOf<ProjectMedia>(l.mediaList)[0];
-  return first ? pictureAddress(first.mediaUrl) : '';
+  return first ? mediaAddress(first.mediaUrl) : '';
 }
 
 export function layoutPicture(l: HouseLayout, style: string): string {
   const url = layoutPictureUrl(l);
-  return url ? `${url}?x-oss-process=style/${style}` : DEFAULT_PICTURE;
+  return url ? url + pictureStyle(style) : DEFAULT_PICTURE;
 }
 
 /** "3室2厅2卫1阳"; a missing balcony count reads "-". */

@@ -1,5 +1,6 @@
 import { isObject } from '@/common/storedRecord';
-import { DEFAULT_PICTURE, listOf, parseQueryJson, pictureAddress, type HouseNewsItem, type ProjectMedia } from './newHouseDetail';
+import { listOf, mediaAddress, pictureStyle, styledPicture } from '@/listing';
+import { DEFAULT_PICTURE, parseQueryJson, type HouseNewsItem, type ProjectMedia } from './newHouseDetail';
 
 export const NEWS_STYLE = 'water2_lrv';
 
@@ -21,12 +22,12 @@ export function tagTone(type: unknown): 'info' | 'news' | '' {
 }
 
 function urlOf(m: ProjectMedia): string {
-  return pictureAddress(m.mediaUrl);
+  return mediaAddress(m.mediaUrl);
 }
 
 /** Every picture of an item, styled; an item without an address shows the default picture. */
 export function newsPictures(item: HouseNewsItem): string[] {
-  return listOf<ProjectMedia>(item.mediaList).map((m) => (urlOf(m) ? `${urlOf(m)}?x-oss-process=style/${NEWS_STYLE}` : DEFAULT_PICTURE));
+  return listOf<ProjectMedia>(item.mediaList).map((m) => styledPicture(m.mediaUrl, pictureStyle(NEWS_STYLE), DEFAULT_PICTURE));
 }
 
 /** The strip shows three pictures; the third carries the count of the rest. */

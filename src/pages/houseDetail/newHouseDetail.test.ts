@@ -12,10 +12,10 @@ import {
   newHouseShareQuery,
   overviewFacts,
   parseNewHouseEntry,
-  pictureAddress,
   recommendView,
 } from './newHouseDetail';
 import { hasMainBadge, isMainLayout, layoutDescription, layoutTabs, layoutTotal, parseLayouts } from './houseLayout';
+import { mediaAddress } from '@/listing';
 import { newsTabs, parseNewsItem, previewOf, sheetTag, stripPictures, stripTag } from './houseNews';
 
 describe('project facts', () => {
@@ -228,7 +228,7 @@ describe('picture addresses from data', () => {
     ['//evil.example/a.jpg', ''],
     ['data:image/svg+xml,<svg/>', ''],
   ])('%s shows as %j', (url, shown) => {
-    expect(pictureAddress(url)).toBe(shown);
+    expect(mediaAddress(url)).toBe(shown);
     expect(stripPictures({ mediaList: [{ mediaUrl: url }] }).pictures[0]).toBe(shown ? `${shown}?x-oss-process=style/water2_lrv` : '/static/images/default.png');
   });
 });

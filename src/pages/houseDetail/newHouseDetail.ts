@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/platform';
-import { num } from '@/common/houseCard';
+import { DEFAULT_PICTURE as PICTURES, listOf, mediaAddress, num, PICTURE_STYLE, PROJECT_STATUS, projectStatusText, styledPicture } from '@/listing';
 import { settings } from '@/common/settings';
 import { isSet } from './saleEntry';
 import { NO_SHARER } from './sharer';
@@ -94,7 +94,7 @@ export interface ProjectBannerItem {
 }
 
 export const NONE = '暂无';
-export const DEFAULT_PICTURE = '/static/images/default.png';
+export const DEFAULT_PICTURE = PICTURES.list;
 export const DEFAULT_BANNER = '/static/images/defaultBanner.svg';
 /** The share picture of a project whose media hold no picture, as the share answers carry it. */
 export const DEFAULT_SHARE_IMAGE = '../../static/images/defaultBanner.svg';
@@ -118,16 +118,12 @@ function orZero(v: unknown): string {
   return empty(v) ? '0' : num(v);
 }
 
-const STATUS: Record<number, string> = { 1: '在售', 2: '暂停报备', 3: '售罄' };
-
-export function formatStatus(v: unknown): string {
-  return empty(v) ? '' : STATUS[Number(v)] ?? '';
-}
+export const formatStatus = projectStatusText;
 
 /** The head's tag: only on sale and paused projects carry one. */
 export function headStatus(v: unknown): string {
   const n = Number(v);
-  return !empty(v) && (n === 1 || n === 2) ? STATUS[n] : '';
+  return !empty(v) && (n === 1 || n === 2) ? PROJECT_STATUS[n] : '';
 }
 
 export function formateDate(v: unknown): string {
@@ -213,18 +209,8 @@ export function moreFactGroups(d: NewHouseDetail): { title: string; rows: Fact[]
   ];
 }
 
-export function listOf<T extends object>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => !!x && typeof x === 'object') as T[]) : [];
-}
-
-/** Addresses from data show only when they are http(s) or our own paths; anything else counts as absent. */
-export function pictureAddress(url: unknown): string {
-  const u = typeof url === 'string' ? url.trim() : '';
-  return /^https?:\/\/\S+$/i.test(u) || /^\/(?!\/)/.test(u) ? u : '';
-}
-
 function mediaUrl(m: ProjectMedia): string {
-  return pictureAddress(m.mediaUrl);
+  return mediaAddress(m.mediaUrl);
 }
 
 export function defaultBannerList(): ProjectBannerItem[] {
@@ -296,7 +282,7 @@ export function recommendView(row: NewHouseListItem): {
   price: string;
 } {
   return {
-    picture: pictureAddress(row.mainPicture) ? `${pictureAddress(row.mainPicture)}?x-oss-process=style/water2_lrv` : DEFAULT_PICTURE,
+    picture: styledPicture(row.mainPicture, PICTURE_STYLE.watermark, DEFAULT_PICTURE),
     status: formatStatus(row.projectStatus),
     onSale: Number(row.projectStatus) === 1,
     name: row.name ?? '',

@@ -1,6 +1,6 @@
 import { division, multiplication } from '@/common/decimal';
 import { settings } from '@/common/settings';
-import { buildHouseCard, type HouseCard, type HouseKindText } from '@/common/houseCard';
+import { buildHouseCard, type HouseCard, type HouseKindText } from '@/listing';
 
 /** A picture, video or VR item of a second-hand or rental listing. */
 export interface HouseMedia {

@@ -1,3 +1,4 @@
+import { isMediaAddress } from '@/listing';
 /** A picture handed to the viewer: its address and, for listings, its kind (1 to 6). */
 export interface ViewImageItem {
   image: string;
@@ -21,13 +22,6 @@ export const TAB_TITLES: [string, number][] = [
   ['户型', 6],
 ];
 
-// Pictures come from data: web addresses and our own paths only, never another scheme.
-function safePicture(v: unknown): v is string {
-  if (typeof v !== 'string' || !v.trim()) return false;
-  const s = v.trim();
-  if (/^https?:\/\//i.test(s)) return true;
-  return !/^[a-z][a-z0-9+.-]*:/i.test(s) && !s.startsWith('//');
-}
 
 /** The `list` query as JSON text (the runtime has already undone the route's escaping); anything else is no list. */
 export function parseImageList(raw: unknown): ViewImageItem[] {
@@ -41,7 +35,7 @@ export function parseImageList(raw: unknown): ViewImageItem[] {
   if (!Array.isArray(parsed)) return [];
   const out: ViewImageItem[] = [];
   for (const e of parsed) {
-    if (!e || typeof e !== 'object' || !safePicture((e as ViewImageItem).image)) continue;
+    if (!e || typeof e !== 'object' || !isMediaAddress((e as ViewImageItem).image)) continue;
     const item: ViewImageItem = { image: (e as ViewImageItem).image };
     const kind = Number((e as ViewImageItem).subType);
     if ((e as ViewImageItem).subType !== undefined && (e as ViewImageItem).subType !== null && Number.isInteger(kind)) item.subType = kind;

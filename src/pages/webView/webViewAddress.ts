@@ -1,4 +1,4 @@
-import { isWebAddress } from '@/components/swiperLinks';
+import { isWebAddress } from '@/listing';
 import type { PageQuery } from '@/platform';
 
 export type WebViewTarget = { kind: 'page'; src: string } | { kind: 'none' } | { kind: 'refused'; address: string };

@@ -1,6 +1,6 @@
 import { buildRoute } from '@/platform';
 import type { AjaxOptions } from '@/api';
-import { smallThumb } from '@/common/constants';
+import { PICTURE_STYLE, styledPicture } from '@/listing';
 
 /** One row of the address-book answer. */
 export interface AddressBookEntry {
@@ -45,7 +45,7 @@ export function groupRows(rows: unknown): AddressGroup[] {
 
 /** The avatar with its thumbnail style; the default picture when there is none (or it is no http(s) or own path). */
 export function avatarSrc(userImage: unknown): string {
-  return typeof userImage === 'string' && /^(https?:\/\/|\/(?!\/))/i.test(userImage) ? userImage + smallThumb : DEF_HEADER_IMG;
+  return styledPicture(userImage, PICTURE_STYLE.thumb, DEF_HEADER_IMG);
 }
 
 export function companyLine(row: Pick<AddressBookEntry, 'companyName' | 'deptName'>): string {

@@ -1,5 +1,6 @@
 import type { AjaxOptions } from '@/api';
 import { SEX_LABELS } from './appointmentForm';
+import { mediaAddress } from '@/listing';
 
 /** One saved viewing appointment, as the list and the detail receive it. */
 export interface AppointmentRecord {
@@ -48,5 +49,5 @@ export function askedOn(r: Pick<AppointmentRecord, 'createTime'>): string {
 
 /** Avatars from data only from http(s) or our own paths. */
 export function avatarOf(url: unknown): string {
-  return typeof url === 'string' && /^(https?:\/\/|\/(?!\/))/i.test(url) ? url : DEFAULT_AVATAR;
+  return mediaAddress(url) || DEFAULT_AVATAR;
 }

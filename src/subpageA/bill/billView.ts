@@ -1,4 +1,5 @@
 import { division, multiplication } from '@/common/decimal';
+import { text } from '@/listing';
 
 /** A transaction file as the list and the detail read it. */
 export interface Bill {
@@ -81,7 +82,6 @@ export const tagList: readonly { text: string; value: number | null }[] = [
   { text: '结单作废', value: 3 },
 ];
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A status without a row is drawn as an unknown state, without colour. */
 export function statusOf(status: unknown): { text: string; class: string } {

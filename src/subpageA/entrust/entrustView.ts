@@ -1,5 +1,6 @@
 import { DIDU_API_SERVER } from '@/common/constants';
 import { settings } from '@/common/settings';
+import { text } from '@/listing';
 
 /** One entrustment contract. */
 export interface EntrustContract {
@@ -24,7 +25,6 @@ export const tagList = [
   { text: '购房委托', type: PURCHASE },
 ] as const;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export interface EntrustCardView {
   title: string;

@@ -1,4 +1,4 @@
-import { smallThumb } from '@/common/constants';
+import { PICTURE_STYLE, styledPicture } from '@/listing';
 import { mediaAddress, type HouseMedia } from '@/pages/houseDetail/saleDetail';
 
 export { unitPrice } from '@/pages/houseDetail/saleDetail';
@@ -68,7 +68,7 @@ export function tradeDate(t: unknown): string {
 }
 
 export function avatarOf(url: unknown): string {
-  return typeof url === 'string' && url ? url + smallThumb : DEFAULT_AVATAR;
+  return styledPicture(url, PICTURE_STYLE.thumb, DEFAULT_AVATAR);
 }
 
 export function houseRooms(d: { roomNum?: unknown; hallNum?: unknown }): string {

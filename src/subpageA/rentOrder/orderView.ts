@@ -1,9 +1,8 @@
 // The rental order as the list, the detail and the completion form read it, and what their cards and buttons show.
 import { buildRoute } from '@/platform';
-import { smallThumb } from '@/common/constants';
 import { settings } from '@/common/settings';
 import { orderStatusOf, type OrderStatusRow } from '@/common/orderStatus';
-import { safePicture } from '@/pages/listPages/components/listQuery';
+import { isPresent as present, mediaAddress, PICTURE_STYLE, styledPicture } from '@/listing';
 
 export interface OrderMedia {
   orderId?: string | number;
@@ -62,7 +61,7 @@ export const DETAIL_ROUTE = '/subpageA/rentOrder/detail/index';
 export const EVALUATION_ROUTE = '/subpageA/rentOrder/evaluation/index';
 export const COMPLETE_ROUTE = '/subpageA/rentHouse/completeInformation';
 export const RENT_DETAIL_ROUTE = '/pages/houseDetail/rentHouse';
-export const ORDER_PICTURE_STYLE = '?x-oss-process=style/water_thumb_lrv';
+export const ORDER_PICTURE_STYLE = PICTURE_STYLE.watermarkThumb;
 
 /** A usable order record: anything without an id is no order. */
 export function asOrder(data: unknown): RentOrder | null {
@@ -92,12 +91,11 @@ export function agentName(o: Pick<RentOrder, 'agentUserName'> | null | undefined
 }
 
 export function agentPicture(o: Pick<RentOrder, 'agentUserPicture'> | null | undefined): string {
-  const url = safePicture(o?.agentUserPicture);
-  return url ? url + smallThumb : settings.defaultAgentPicture;
+  return styledPicture(o?.agentUserPicture, PICTURE_STYLE.thumb, settings.defaultAgentPicture);
 }
 
 export function orderPicture(o: RentOrder): string {
-  const url = Array.isArray(o.mediaList) && o.mediaList.length ? safePicture(o.mediaList[0]?.url) : '';
+  const url = Array.isArray(o.mediaList) && o.mediaList.length ? mediaAddress(o.mediaList[0]?.url) : '';
   return url ? url + ORDER_PICTURE_STYLE : settings.orderNoPicture;
 }
 
@@ -198,7 +196,6 @@ export function formatePledgeType(v: unknown): string {
   return ({ 1: '押一个月', 2: '押二个月', 3: '押三个月', '-1': '其他', 0: '其他' } as Record<string, string>)[String(v)] ?? '';
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const count = (v: unknown) => (present(v) && Number.isFinite(Number(v)) ? Number(v) : 0);
 
 export interface OrderFact {
@@ -227,7 +224,7 @@ export function splitMedia(list: unknown): { pictures: string[]; video: string }
   const pictures: string[] = [];
   let video = '';
   for (const m of items) {
-    const url = safePicture(m?.url);
+    const url = mediaAddress(m?.url);
     if (!url) continue;
     if (Number(m.type) === 0) pictures.push(url);
     else if (Number(m.type) === 1) video = url;

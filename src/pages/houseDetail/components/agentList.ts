@@ -1,4 +1,4 @@
-import { buildHouseCard, defaultHouseImage, type HouseCard, type HouseKindText } from '@/common/houseCard';
+import { buildHouseCard, defaultHouseImage, type HouseCard, type HouseKindText } from '@/listing';
 import { firstPicture } from '../saleDetail';
 import { usableSharer } from '../sharer';
 

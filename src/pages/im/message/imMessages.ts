@@ -1,6 +1,6 @@
 // Contents the conversation page sends and the items its bubbles draw.
 import { imLib, type ImMessage } from '@/platform';
-import type { HouseCard } from '@/common/houseCard';
+import type { HouseCard } from '@/listing';
 import type { UserInfo } from '@/common/session';
 import { isObject } from '@/common/storedRecord';
 import { timestampToTime } from '../imSession';

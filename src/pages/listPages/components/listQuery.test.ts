@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  safePicture,
-  buildSearchBody, computedUnitPrice, emptyMoreData, emptyQueryData, getMore, getPrice, ORDER_LISTS, rowLine, unitPriceText,
+  buildSearchBody, emptyMoreData, emptyQueryData, getMore, getPrice, ORDER_LISTS,
   type ListKind, type MoreData,
 } from './listQuery';
 
@@ -83,50 +82,5 @@ describe('price and more conditions', () => {
     [{ rentTypeActive: 1 }, { rentType: ['4'] }],
   ])('%j', (over, expected) => {
     expect(more(over)).toMatchObject(expected);
-  });
-});
-
-describe('row texts', () => {
-  it.each([
-    [{ roomNum: 3, hallNum: 2, area: 89.5, regionName: '新罗区', communityName: '龙津花园' }, '3室2厅/89.5m²/新罗区-龙津花园'],
-    [{}, '0室0厅/0m²/暂无-暂无'],
-    [{ roomNum: null, hallNum: '', area: null, regionName: '', communityName: null }, '0室0厅/0m²/暂无-暂无'],
-  ])('line of %j', (row, line) => {
-    expect(rowLine(row)).toBe(line);
-  });
-
-  it.each([
-    [3.456, '3.46'],
-    [3.451, '3.45'],
-    [0, '暂无'],
-    [undefined, '暂无'],
-    [12345.6, '12345.6'],
-  ])('unit price %j → %s', (v, t) => {
-    expect(unitPriceText(v)).toBe(t);
-  });
-
-  it.each([
-    [1, 150, '66.67'],
-    [1, 200, '50'],
-    [1, 0, '暂无'],
-    [1, undefined, '暂无'],
-    [0, 100, '暂无'],
-  ])('price %j over area %j', (p, a, t) => {
-    expect(computedUnitPrice(p, a)).toBe(t);
-  });
-});
-
-describe('pictures from data', () => {
-  it.each([
-    ['https://img.example/a.png', 'https://img.example/a.png'],
-    ['http://img.example/a.png', 'http://img.example/a.png'],
-    ['/media/house/S1-1.svg', '/media/house/S1-1.svg'],
-    ['//cdn.example/a.png', '//cdn.example/a.png'],
-    ['javascript:alert(1)', ''],
-    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
-    ['relative.png', ''],
-    [null, ''],
-  ])('%j → %j', (url, shown) => {
-    expect(safePicture(url)).toBe(shown);
   });
 });

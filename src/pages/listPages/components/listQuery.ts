@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { num, NO_PRICE } from '@/common/houseCard';
+import { num, text, textsOf, type Row } from '@/listing';
 
 /** Which kind of house a list shows. */
 export type ListKind = 'sale' | 'rent' | 'new';
@@ -345,125 +345,18 @@ export function buildSearchBody(i: SearchBodyInput): Record<string, unknown> {
 
 // ---- row texts -----------------------------------------------------------------------------------
 
-export interface ListRow {
-  houseId?: unknown;
-  id?: unknown;
-  cityId?: unknown;
-  communityId?: unknown;
-  title?: unknown;
-  communityName?: unknown;
-  mediaUrl?: unknown;
-  hasVr?: unknown;
-  vrUrl?: unknown;
-  roomNum?: unknown;
-  hallNum?: unknown;
-  area?: unknown;
-  roomSize?: unknown;
-  regionName?: unknown;
-  tag?: unknown;
-  price?: unknown;
-  unitPrice?: unknown;
-  isFreeBrokerage?: unknown;
-  houseStatus?: unknown;
-  name?: unknown;
-  mainPicture?: unknown;
-  projectStatus?: unknown;
-  labels?: unknown;
-  businessName?: unknown;
-  minArea?: unknown;
-  maxArea?: unknown;
-  averagePrice?: unknown;
-  specificAddress?: unknown;
-  [field: string]: unknown;
-}
-
-export const DEFAULT_PICTURE = '/static/images/default.png';
-export const EMPTY_PICTURE = '/static/images/zanwu.png';
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
-export function rowTitle(row: ListRow): string {
-  return str(row.title) || str(row.communityName);
-}
-
-/** "3室2厅/89m²/新罗区-龙津花园": 0 for a missing number, "暂无" for a missing name. */
-export function rowLine(row: ListRow, areaUnit = 'm²'): string {
-  return `${num(row.roomNum, '0')}室${num(row.hallNum, '0')}厅/${num(row.area, '0')}${areaUnit}/${str(row.regionName) || '暂无'}-${str(row.communityName) || '暂无'}`;
-}
-
-/** "2室1厅/65㎡" of the adverts' rows. */
-export function shortLine(row: ListRow): string {
-  return `${num(row.roomNum, '0')}室${num(row.hallNum, '0')}厅/${num(row.area, '0')}㎡`;
-}
-
-export function rowTags(row: ListRow, max?: number): string[] {
-  const tags = Array.isArray(row.tag) ? row.tag.filter((t): t is string => typeof t === 'string' && t !== '') : [];
-  return max === undefined ? tags : tags.slice(0, max);
-}
-
-/** Pictures from data are shown only from http(s) addresses or our own paths. */
-export function safePicture(url: unknown): string {
-  const u = str(url).trim();
-  return /^(https?:)?\/\//i.test(u) || /^\/(?!\/)/.test(u) ? u : '';
-}
-
-export function rowPicture(url: unknown, style: string): string {
-  const u = safePicture(url);
-  return u ? u + style : DEFAULT_PICTURE;
-}
-
-/** A price figure, or "暂无" when there is none. */
-export function priceFigure(v: unknown): string {
-  return num(v, NO_PRICE);
-}
-
-function halfUp(d: Decimal): string {
-  return d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString();
-}
-
-/** The unit price to the nearest hundredth, "暂无" when missing or 0. */
-export function unitPriceText(v: unknown): string {
-  const t = str(v);
-  if (!t) return NO_PRICE;
-  try {
-    const d = new Decimal(t);
-    return d.isZero() ? NO_PRICE : halfUp(d);
-  } catch {
-    return NO_PRICE;
-  }
-}
-
-/** 10000 × price ÷ area (price in 万元), "暂无" unless both are non-zero. */
-export function computedUnitPrice(price: unknown, area: unknown): string {
-  try {
-    const p = new Decimal(str(price) || '0');
-    const a = new Decimal(str(area) || '0');
-    if (p.isZero() || a.isZero()) return NO_PRICE;
-    return halfUp(p.times(10000).dividedBy(a));
-  } catch {
-    return NO_PRICE;
-  }
-}
-
-export const PROJECT_STATUS: Record<number, string> = { 1: '在售', 2: '暂停报备', 3: '售罄' };
-
-export function projectStatusText(v: unknown): string {
-  return PROJECT_STATUS[Number(v)] ?? '';
-}
+/** A row of a house list, as loose as the back-end sends it. */
+export type ListRow = Row;
 
 /** "建面:80-120m² · 龙岩大道88号" */
 export function newHouseAreaLine(row: ListRow): string {
   const base = `建面:${num(row.minArea, '0')}-${num(row.maxArea, '0')}m²`;
-  const addr = str(row.specificAddress);
+  const addr = text(row.specificAddress);
   return addr ? `${base} · ${addr}` : base;
 }
 
 export function newHouseLabels(row: ListRow): string[] {
-  return Array.isArray(row.labels) ? row.labels.filter((t): t is string => typeof t === 'string' && t !== '').slice(0, 3) : [];
-}
-
-export function text(v: unknown): string {
-  return str(v);
+  return textsOf(row.labels, 3);
 }
 
 /** Rows 1–3, 4–6 and 7 on make the carousel's pages. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildHouseCard, storeHouseCard, type HouseCard, type HouseKindText } from './houseCard';
-import { settings } from './settings';
+import { settings } from '@/common/settings';
 import { currentFake } from '@/platform/testing';
 
 const noPic = `${settings.imageHost}/capp/houseshoot.png`;

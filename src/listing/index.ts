@@ -1,0 +1,7 @@
+// How listings read, look and are priced, in one place for every page.
+export * from './values';
+export * from './address';
+export * from './pictures';
+export * from './price';
+export * from './rowText';
+export * from './houseCard';

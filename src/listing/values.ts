@@ -1,0 +1,42 @@
+// Reading loose back-end values: fields may be absent, null, numbers sent as text, or of a type nobody expected.
+import Decimal from 'decimal.js';
+
+export type Row = Record<string, unknown>;
+
+/** A value that says something: not absent, null, the empty text or NaN. */
+export function isPresent(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && !(typeof v === 'number' && Number.isNaN(v));
+}
+
+/** A text or a finite number as text; anything else (objects included) reads as `fallback`. */
+export function text(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v === '' ? fallback : v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return fallback;
+}
+
+/** A number in its shortest decimal form ("65.50" → "65.5"); a value that is no number stays as it is. */
+export function num(v: unknown, fallback = ''): string {
+  if (!isPresent(v)) return fallback;
+  try {
+    return new Decimal(String(v)).toString();
+  } catch {
+    return String(v);
+  }
+}
+
+/** The back-end's yes: 1 or "1". */
+export function flag(v: unknown): boolean {
+  return Number(v) === 1;
+}
+
+/** The objects of a list; a value that is no list gives none. */
+export function listOf<T extends object = Row>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]) : [];
+}
+
+/** The non-empty texts of a list, at most `max` of them. */
+export function textsOf(v: unknown, max?: number): string[] {
+  const all = Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string' && t !== '') : [];
+  return max === undefined ? all : all.slice(0, max);
+}
