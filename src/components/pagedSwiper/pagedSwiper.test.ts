@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import PagedSwiper from './PagedSwiper.vue';
+import PagedSwiper from './pagedSwiper.vue';
 
 function swiper(props: Record<string, unknown> = {}) {
   const clicks: number[] = [];

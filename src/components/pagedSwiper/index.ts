@@ -1,0 +1,1 @@
+export { default, default as PagedSwiper } from './pagedSwiper.vue';

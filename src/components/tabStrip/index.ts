@@ -1,0 +1,1 @@
+export { default, default as TabStrip } from './tabStrip.vue';
