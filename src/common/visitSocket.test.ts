@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { currentFake, flushPromises } from '@/platform/testing';
+import { currentFake, flushPromises, fakeLocation } from '@/platform/testing';
 import { installFakeMessenger, MESSENGER_CALL_FAILS } from '@/platform/testing/messengerFake';
-import { fakeLocation, setLocationSource, MapClient } from '@/platform';
+import { setLocationSource, MapClient } from '@/platform';
 import { VisitReporter, visitLocationText } from './visitSocket';
 
 const map = () => new MapClient({ key: 'k', host: 'http://maps.test' });

@@ -12,8 +12,6 @@ export {
   initIm,
   useIm,
   setImService,
-  fakeIm,
-  FakeImService,
   type ImClient,
   type ImMessage,
   type ImConversation,
@@ -30,7 +28,7 @@ export {
   type PageInfo,
 } from './router';
 export type { PlatformFailure, HttpAnswer } from './host';
-export { getLocation, setLocationSource, fakeLocation, type Position, type LocationSource } from './location';
+export { getLocation, setLocationSource, type Position, type LocationSource } from './location';
 export { MapClient, type RegionNames } from './map';
 export { requireNativePlugin, CAPTCHA_PLUGIN, type CaptchaPlugin, type CaptchaInitOptions, type CaptchaResult } from './captcha';
 export {
@@ -45,7 +43,7 @@ export {
   type PhoneNumberEvent,
 } from './messenger';
 export { previewImage, setImagePreviewer, type ImagePreviewer, type PreviewRequest } from './imagePreview';
-export { chooseImage, chooseVideo, getImageInfo, setMediaDevice, fakeMedia, FakeMedia, type MediaDevice, type PickedFile, type PickedVideo } from './media';
+export { chooseImage, chooseVideo, getImageInfo, setMediaDevice, type MediaDevice, type PickedFile, type PickedVideo } from './media';
 export {
   getRecorderManager,
   getAudioPlayer,
@@ -55,8 +53,6 @@ export {
   requestPermission,
   openAppSettings,
   setAudioDevice,
-  fakeDevice,
-  FakeAudioDevice,
   type AudioDevice,
   type AudioPlayer,
   type RecorderManager,

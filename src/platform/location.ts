@@ -52,11 +52,6 @@ export function setLocationSource(source: LocationSource | null): void {
   else sources.delete(host());
 }
 
-/** For tests: answer every position request with this position, or refuse it (null). */
-export function fakeLocation(position: Position | null): void {
-  setLocationSource(() => (position ? Promise.resolve({ ...position }) : Promise.reject({ errMsg: 'getLocation:fail auth denied' })));
-}
-
 /**
  * The phone's position in WGS84. Rejects with a failure object when the position is refused or unavailable;
  * it never stays pending for long.

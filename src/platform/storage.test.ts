@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentFake, flushPromises, openPage } from './testing';
-import { fakeLocation } from './location';
+import { currentFake, fakeLocation, flushPromises, openPage } from './testing';
 import { getStorageKeys, getStorageSync, setStorageSync } from './storage';
 import Home from '@/pages/home/home.vue';
 

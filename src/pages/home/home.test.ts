@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, type FakePlatform, type RecordedRequest } from '@/platform/testing';
-import { fakeLocation, getCurrentPages } from '@/platform';
+import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, type FakePlatform, type RecordedRequest, fakeLocation } from '@/platform/testing';
+import { getCurrentPages } from '@/platform';
 import { firePageEvent, navigateBack, navigationSettled, topPage } from '@/platform/router';
 import Home from './home.vue';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
+import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, fakeLocation } from '@/platform/testing';
 import { installFakeMessenger } from '@/platform/testing/messengerFake';
-import { fakeLocation, getCurrentPages, navigateBack } from '@/platform';
+import { getCurrentPages, navigateBack } from '@/platform';
 import { firePageEvent, navigationSettled } from '@/platform/router';
 import RentHouse from './rentHouse.vue';
 

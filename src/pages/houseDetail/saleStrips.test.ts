@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { currentFake, flushPromises, openPage } from '@/platform/testing';
+import { currentFake, flushPromises, openPage, fakeLocation } from '@/platform/testing';
 import { installFakeMessenger } from '@/platform/testing/messengerFake';
-import { fakeLocation, getCurrentPages } from '@/platform';
+import { getCurrentPages } from '@/platform';
 import { navigationSettled } from '@/platform/router';
 import SaleHouse from './saleHouse.vue';
 

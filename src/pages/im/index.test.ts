@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { fakeIm, getPushClientId, imLib, type FakeImService, type ImConversation } from '@/platform';
-import { currentFake, flushPromises, openPage, stackRoutes, type FakePlatform } from '@/platform/testing';
+import { getPushClientId, imLib, type ImConversation } from '@/platform';
+import { currentFake, flushPromises, openPage, stackRoutes, type FakePlatform, fakeIm, type FakeImService } from '@/platform/testing';
 import ImIndex from './index.vue';
 import FooterBar from '@/components/footerBar.vue';
 import { readImTokenRecord, timestampToTime, tokenFromAnswer } from './imSession';

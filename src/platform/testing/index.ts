@@ -10,6 +10,10 @@ import { encodeForm } from '../network';
 import PageStack from '../PageStack.vue';
 
 export { flushPromises };
+export { fakeIm, FakeImService } from './imFake';
+export { fakeDevice, FakeAudioDevice, FakePlayer, FakeRecorder } from './deviceFake';
+export { fakeMedia, FakeMedia } from './mediaFake';
+export { fakeLocation } from './locationFake';
 
 export interface RecordedRequest {
   url: string;

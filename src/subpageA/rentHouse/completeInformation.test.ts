@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
+import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, fakeMedia, type FakeMedia } from '@/platform/testing';
 import { navigationSettled } from '@/platform/router';
-import { fakeMedia, type FakeMedia } from '@/platform';
 import { resetCalendar } from '@/components/calendarModel';
 import Complete from './completeInformation.vue';
 

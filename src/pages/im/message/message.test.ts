@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { fakeDevice, fakeIm, fakeMedia, imLib, type FakeAudioDevice, type FakeImService, type FakeMedia, type ImMessage } from '@/platform';
-import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/testing';
+import { imLib, type ImMessage } from '@/platform';
+import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, type FakePlatform, fakeDevice, fakeIm, fakeMedia, type FakeAudioDevice, type FakeImService, type FakeMedia } from '@/platform/testing';
 import { getCurrentPages, navigateBack } from '@/platform';
 import { composerDriver } from '@/components/chatComposer/testing';
 import Message from './message.vue';

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { fakeDevice, type FakeAudioDevice } from '@/platform';
-import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/testing';
+import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, type FakePlatform, fakeDevice, type FakeAudioDevice } from '@/platform/testing';
 import { C_CHAT_SERVER } from '@/common/constants';
 import Record from './record.vue';
 import Chat from '../chat.vue';

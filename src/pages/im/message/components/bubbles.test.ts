@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { fakeDevice, imLib, setImagePreviewer, type PreviewRequest } from '@/platform';
-import { flushPromises, openPage, stackRoutes } from '@/platform/testing';
+import { imLib, setImagePreviewer, type PreviewRequest } from '@/platform';
+import { flushPromises, openPage, stackRoutes, fakeDevice } from '@/platform/testing';
 import { defineComponent, h } from 'vue';
 import LeftChat from './leftChat.vue';
 import RightChat from './rightChat.vue';
