@@ -3,13 +3,17 @@ import App from './App.vue';
 import { pageTable } from './pages';
 import { configureRouter, launch } from './platform/router';
 import { setDefaultHost } from './platform/host';
+import { configurePlatform } from './platform/config';
 import { createBrowserHost } from './platform/browser/host';
 import { initIm } from './platform/im';
 import { APPKEY } from './common/constants';
+import { settings } from './common/settings';
 import { checkVersion } from './common/versionCheck';
 import './styles/base.css';
 
 setDefaultHost(createBrowserHost);
+// the runtime is handed the addresses it needs from the build settings
+configurePlatform(settings);
 
 // 1. the pages of the page table are registered with the runtime
 configureRouter({ table: pageTable });

@@ -2,7 +2,7 @@
 // (one JSON request and its answer per operation, plus pushed events); tests install `fakeIm()`.
 import { host, type Host } from './host';
 import { connectSocket, type SocketTask } from './socket';
-import { settings } from '@/common/settings';
+import { platformConfig } from './config';
 
 export const imLib = Object.freeze({
   MessageType: Object.freeze({
@@ -80,12 +80,8 @@ export interface ImError {
 
 const NOT_CONNECTED: ImError = { code: 30001, msg: 'not connected' };
 
-let serviceAddress = `${settings.imServiceHost}/imservice`;
-
-/** Where the browser's service listens: a ws(s) address (the build setting `imServiceHost` gives it). */
-export function setImServiceAddress(address: string): void {
-  serviceAddress = address;
-}
+/** Where the browser's service listens: a ws(s) address on the configured host. */
+const serviceAddress = () => `${platformConfig().imServiceHost}/imservice`;
 
 class SocketImService implements ImService {
   private task: SocketTask | null = null;
@@ -95,7 +91,7 @@ class SocketImService implements ImService {
 
   connect(opts: { appkey: string; token: string }): Promise<{ id: string }> {
     this.drop();
-    const url = `${serviceAddress}?appkey=${encodeURIComponent(opts.appkey)}&token=${encodeURIComponent(opts.token)}`;
+    const url = `${serviceAddress()}?appkey=${encodeURIComponent(opts.appkey)}&token=${encodeURIComponent(opts.token)}`;
     const task = connectSocket({ url });
     this.task = task;
     return new Promise((resolve, reject) => {

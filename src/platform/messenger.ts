@@ -4,7 +4,7 @@
 import { host, type Host } from './host';
 import { request } from './network';
 import { showModal } from './ui';
-import { settings } from '@/common/settings';
+import { platformConfig } from './config';
 
 export interface MessengerLoginResult {
   code: string;
@@ -120,7 +120,7 @@ const browserMessenger: Messenger = {
   login: () =>
     new Promise((resolve, reject) => {
       request({
-        url: `${settings.messengerHost}/standin/wx/login`,
+        url: `${platformConfig().messengerHost}/standin/wx/login`,
         method: 'POST',
         header: { 'content-type': 'application/json' },
         success: (res) => {

@@ -4,7 +4,7 @@
 import { host, type Host } from './host';
 import { request } from './network';
 import { showModal } from './ui';
-import { settings } from '@/common/settings';
+import { platformConfig } from './config';
 import type { PhoneNumberEvent } from './messenger';
 
 export type PhoneNumberDetail = PhoneNumberEvent['detail'];
@@ -36,7 +36,7 @@ const browserSource: PhoneNumberSource = {
     if (!confirm) return { errMsg: 'getPhoneNumber:fail user deny' };
     return new Promise((resolve) => {
       request({
-        url: `${settings.messengerHost}/standin/wx/phoneNumber`,
+        url: `${platformConfig().messengerHost}/standin/wx/phoneNumber`,
         method: 'POST',
         data: { code },
         header: { 'content-type': 'application/json' },

@@ -4,7 +4,7 @@
 import { host, type Host, type PlatformFailure } from './host';
 import { request } from './network';
 import { openURL } from './system';
-import { settings } from '@/common/settings';
+import { platformConfig } from './config';
 
 export interface PaymentParams {
   provider: 'wxpay';
@@ -39,7 +39,7 @@ const browserSdk: WechatSdk = {
   pay: (params) =>
     new Promise((resolve, reject) => {
       request({
-        url: `${settings.messengerHost}/standin/wx/pay`,
+        url: `${platformConfig().messengerHost}/standin/wx/pay`,
         method: 'POST',
         header: { 'content-type': 'application/json' },
         data: params,
