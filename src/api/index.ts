@@ -1,18 +1,8 @@
-import { getStorageSync, hideLoading, navigateTo, request, showToast, getCurrentPages, type PlatformFailure } from '@/platform';
-import { DIDU_API_SERVER, TOKEN_DIDU } from '@/common/constants';
+import { getStorageSync, hideLoading, navigateTo, request, showToast, getCurrentPages } from '@/platform';
+import { TOKEN_DIDU } from '@/common/constants';
+import { apiUrl, CODE_NOT_LOGGED_IN, CODE_RESEND, type ApiResponse, type AjaxResult } from './envelope';
 
-/** The envelope of every answer of the back-end. */
-export interface ApiResponse<T = any> {
-  code: number;
-  message: string;
-  data: T;
-}
-
-export const CODE_OK = 200;
-export const CODE_NOT_LOGGED_IN = 401;
-export const CODE_RESEND = -40002;
-/** Not an answer of the back-end: the messenger log-in reports success to its caller with it. */
-export const CODE_LOGIN_DONE = 60000;
+export * from './envelope';
 
 export interface AjaxOptions {
   /** Path appended to `apiUrl()` as it stands; an object names the whole address in `url`. */
@@ -27,8 +17,6 @@ export interface AjaxOptions {
   dataType?: string;
 }
 
-export type AjaxResult<T = any> = ApiResponse<T> | PlatformFailure;
-
 /** What the client tells a callback beside the answer. */
 export interface AjaxMeta {
   /** This is a -40002 body and the client has sent the repeat, whose answer follows. */
@@ -37,29 +25,7 @@ export interface AjaxMeta {
 
 export type AjaxCallback<T = any> = (res: AjaxResult<T>, meta: AjaxMeta) => void;
 
-export const NETWORK_MESSAGE = '网络好像开小差啦，请稍后试试~';
 const LOGIN_ROUTE = '/pages/login/login';
-
-export function apiUrl(): string {
-  return DIDU_API_SERVER + '/';
-}
-
-export function isOk<T>(res: AjaxResult<T> | unknown): res is ApiResponse<T> {
-  return !!res && typeof res === 'object' && (res as ApiResponse).code === CODE_OK;
-}
-
-export function isEnvelope(res: unknown): res is ApiResponse {
-  return !!res && typeof res === 'object' && 'code' in (res as object);
-}
-
-/** The text to show for a failed answer: the envelope's message, or the network message for a transport failure. */
-export function failMessage(res: unknown): string {
-  if (isEnvelope(res)) {
-    const m = res.message;
-    return typeof m === 'string' && m.trim() ? m : NETWORK_MESSAGE;
-  }
-  return NETWORK_MESSAGE;
-}
 
 function codeOf(body: unknown): number | undefined {
   if (!body || typeof body !== 'object') return undefined;

@@ -3,7 +3,7 @@ import { USER_SPECICAL_INFO_DIDU } from '@/common/constants';
 import { currentUser, saveSession, type LoginResult } from '@/common/session';
 import { isObject } from '@/common/storedRecord';
 import { getSource } from '@/common/utils';
-import { apiUrl, CODE_LOGIN_DONE, CODE_OK, type ApiResponse } from './index';
+import { apiUrl, CODE_LOGIN_DONE, CODE_OK, type ApiResponse } from './envelope';
 
 /**
  * Logs in with the messenger profile: a fresh messenger log-in code and the profile go straight to the back-end

@@ -3,38 +3,11 @@
 // that the back-end checks; tests install a fake they pass or fail.
 import { host, type Host } from './host';
 import { createBrowserCaptcha } from './browser/captcha';
+import type { CaptchaPlugin } from './captchaPlugin';
+
+export type { CaptchaInitOptions, CaptchaPlugin, CaptchaResult } from './captchaPlugin';
 
 export const CAPTCHA_PLUGIN = 'YD-Captcha';
-
-/** Options as the plug-in names them; an option given without a value is passed as undefined. */
-export interface CaptchaInitOptions {
-  captcha_id?: string;
-  is_no_sense_mode?: boolean;
-  language_type?: string;
-  dimAmount?: number;
-  is_touch_outside_disappear?: boolean;
-  timeout?: number;
-  is_hide_close_button?: boolean;
-  use_default_fallback?: boolean;
-  failed_max_retry_count?: number;
-  control_bar_start_url?: string;
-  control_bar_moving_url?: string;
-  control_bar_error_url?: string;
-}
-
-/** One finished verification: `validate` on success, error details otherwise. */
-export interface CaptchaResult {
-  validate?: string;
-  code?: number | string;
-  msg?: string;
-  message?: string;
-}
-
-export interface CaptchaPlugin {
-  init(options: CaptchaInitOptions, onResult: (result: CaptchaResult) => void): void;
-  showCaptcha(callback?: (res: unknown) => void): void;
-  destroyCaptcha(): void;
-}
 
 export type CaptchaProvider = () => CaptchaPlugin;
 

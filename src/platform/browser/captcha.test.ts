@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentFake, flushPromises } from '@/platform/testing';
-import type { CaptchaResult } from '../captcha';
+import type { CaptchaResult } from '../captchaPlugin';
 import { createBrowserCaptcha } from './captcha';
 
 const ID = '5c1f8e2a9b7d4036a1e0f3c6b8d2e947';

@@ -1,5 +1,5 @@
 import { createApp, type App } from 'vue';
-import type { CaptchaInitOptions, CaptchaPlugin, CaptchaResult } from '../captcha';
+import type { CaptchaInitOptions, CaptchaPlugin, CaptchaResult } from '../captchaPlugin';
 import CaptchaOverlay from './CaptchaOverlay.vue';
 
 /** A handle of the browser's captcha: prepared by init, shown as an overlay of our own. */
