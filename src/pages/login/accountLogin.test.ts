@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { navigateBack } from '@/platform';
 import { currentFake, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
 import AccountLogin from './accountLogin.vue';
-import { formKit, USER } from './formKit';
+import { formKit, USER } from '@/platform/testing/formKit';
 
 const ROUTE = '/pages/login/accountLogin';
 const PATH = '/mobile/user/login/pwd/v1.0';

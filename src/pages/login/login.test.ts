@@ -7,7 +7,7 @@ import { installFakeMessenger, MESSENGER_CALL_FAILS, type FakeMessenger } from '
 import { doLoginToPage } from '@/api';
 import Login from './login.vue';
 import { useMessengerLogin } from './messengerLogin';
-import { formKit, USER } from './formKit';
+import { formKit, USER } from '@/platform/testing/formKit';
 
 const LOGIN = '/pages/login/login';
 const DECRYPT = '/mobile/user/decryptData/v1.0';

@@ -1,17 +1,9 @@
 import { reLaunch } from '@/platform';
-import { failMessage, isOk, type AjaxResult } from '@/api';
-import { isObject } from '@/common/storedRecord';
-import { saveSession, type LoginResult } from '@/common/session';
+import { failMessage, type AjaxResult } from '@/api';
+import { loginResultOf, saveSession, type LoginResult } from '@/common/session';
 import { formToast } from '@/common/loginRules';
 
 export const HOME_ROUTE = '/pages/home/home';
-
-/** A log-in answer that carries a session: code 200 and a user record. */
-export function loginResultOf(res: AjaxResult<LoginResult>): LoginResult | null {
-  if (!isOk(res)) return null;
-  const data = res.data as Partial<LoginResult> | null | undefined;
-  return data && isObject(data.user) ? (data as LoginResult) : null;
-}
 
 /** The end of the password and SMS log-ins: store the session and open the home page as the only page. */
 export function finishLogin(res: AjaxResult<LoginResult>): boolean {

@@ -14,9 +14,8 @@ import {
 } from '@/platform';
 import { commonAjax, doLoginToPage, failMessage, CODE_LOGIN_DONE } from '@/api';
 import { SYSTEM_INFO } from '@/common/constants';
-import { saveSession, type LoginResult } from '@/common/session';
+import { loginResultOf, saveSession, type LoginResult } from '@/common/session';
 import { getSource } from '@/common/utils';
-import { loginResultOf } from './loginFlow';
 
 /** The log-in entry page's messenger log-in: the phone-number decrypt log-in and the profile popup. */
 export function useMessengerLogin() {

@@ -3,7 +3,7 @@ import { reLaunch } from '@/platform';
 import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
 import { installFakeCaptcha, type FakeCaptcha } from '@/platform/testing/captchaFake';
 import MobileLogin from './mobileLogin.vue';
-import { formKit, USER } from './formKit';
+import { formKit, USER } from '@/platform/testing/formKit';
 
 const ROUTE = '/pages/login/mobileLogin';
 const SEND = '/mobile/user/sendCode/v1.0';

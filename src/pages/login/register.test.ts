@@ -7,7 +7,7 @@ import { installFakeCaptcha } from '@/platform/testing/captchaFake';
 import Register from './register.vue';
 import RetrievePwd from './retrievePwd.vue';
 import AccountLogin from './accountLogin.vue';
-import { formKit } from './formKit';
+import { formKit } from '@/platform/testing/formKit';
 
 const pages = {
   register: { component: Register, route: '/pages/login/register', path: '/mobile/user/register/v1.0', placeholder: '请输入您的密码（最少8位，数字+字母）' },

@@ -3,7 +3,7 @@ import { setPhoneNumberSource } from '@/platform';
 import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
 import { navigationSettled } from '@/platform/router';
 import { installFakeMessenger, type FakeMessenger } from '@/platform/testing/messengerFake';
-import { USER } from '@/pages/login/formKit';
+import { USER } from '@/platform/testing/formKit';
 import Entry from './index.vue';
 import ResultList from './list.vue';
 import { ADDRESS_BOOK_PATH, groupRows, type AddressBookEntry } from './addressBook';

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { currentFake, flushPromises, openPage, stackRoutes } from '@/platform/testing';
 import { installFakeCaptcha, type FakeCaptcha } from '@/platform/testing/captchaFake';
 import { resetCalendar } from '@/components/calendarModel';
-import { formKit, USER } from '@/pages/login/formKit';
+import { formKit, USER } from '@/platform/testing/formKit';
 import LookHouse from './lookHouse.vue';
 import SelectDate from './components/selectDate.vue';
 import { columnsAt, hourList, minuteList, pickedTime, pickerStart, splitCalendarDate } from './components/pickedTime';

@@ -1,7 +1,7 @@
 // Drives the log-in forms in component tests: type by placeholder, tap by text.
 import type { VueWrapper } from '@vue/test-utils';
-import { navigationSettled } from '@/platform/router';
-import { flushPromises } from '@/platform/testing';
+import { navigationSettled } from '../router';
+import { flushPromises } from './index';
 
 export function formKit(wrapper: VueWrapper) {
   const input = (placeholder: string) => {
