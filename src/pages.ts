@@ -6,8 +6,9 @@ const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '.
 
 function loader(path: string): () => Promise<Component> {
   const mod = modules[`.${path}.vue`];
-  if (mod) return () => mod().then((m) => m.default);
-  return () => import('./components/notBuilt.vue').then((m) => m.default);
+  // A route without its page is a fault of the table: it shows at start-up, not when someone taps through to it.
+  if (!mod) throw new Error(`page table: no page file for ${path}`);
+  return () => mod().then((m) => m.default);
 }
 
 const custom: WindowStyle = { customNavigation: true };
@@ -79,8 +80,3 @@ export const pageTable: PageDef[] = routes.map(([path, title, style]) => ({
   style: style ?? {},
   load: loader(path),
 }));
-
-/** Whether a route has its page built (the rest open the "not available yet" page). */
-export function isPageBuilt(path: string): boolean {
-  return !!modules[`.${path}.vue`];
-}

@@ -34,8 +34,3 @@ export function readCity(): CityData | null {
 export function writeCity(c: CityData): void {
   setStorageSync(CITY_KEY, JSON.stringify(c));
 }
-
-/** The stored city's code, or '' when none is stored. */
-export function currentCityId(): string {
-  return readCity()?.id ?? '';
-}

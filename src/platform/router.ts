@@ -45,7 +45,6 @@ let loadComponent: (def: PageDef) => Promise<Component> = (def) => def.load();
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
 let popsToIgnore = 0;
-let launched = false;
 let historyBound = false;
 
 export function configureRouter(cfg: RouterConfig): void {
@@ -223,7 +222,6 @@ function popPages(delta: number): number {
 
 /** Opens the entry page: the page the address names when it is in the table, else route 1. */
 export function launch(onLaunch?: () => void): Promise<void> {
-  launched = true;
   bindHistory();
   const initial = host().history.initialUrl();
   const first = table[0];
@@ -274,16 +272,11 @@ function openEntered(url: string): Promise<void> {
   });
 }
 
-export function isLaunched(): boolean {
-  return launched;
-}
-
 /** Forgets every page; tests start from an empty stack. */
 export function resetRouter(): void {
   stack.splice(0, stack.length);
   queue = Promise.resolve();
   popsToIgnore = 0;
-  launched = false;
   historyBound = false;
 }
 

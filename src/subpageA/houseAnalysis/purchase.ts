@@ -20,7 +20,7 @@ export const UNCONFIRMED_MESSAGE = '支付结果确认中，请稍后再试';
  * paid (at most ten polls, each 500 ms after the answer before it). A payment not confirmed by then is not
  * charged again: the next tap only polls its order once more.
  */
-export function createPurchase(opts: { onPaid: () => void; onState?: (s: PurchaseState) => void; onRefused?: () => void }) {
+export function createPurchase(opts: { onPaid: () => void; onState?: (s: PurchaseState) => void }) {
   let state: PurchaseState = 'idle';
   let polls = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -98,7 +98,6 @@ export function createPurchase(opts: { onPaid: () => void; onState?: (s: Purchas
         }
         set('idle');
         showToast({ title: failMessage(res), icon: 'none' });
-        opts.onRefused?.();
       },
     );
   }

@@ -23,8 +23,6 @@ export const KEYPAD_FIELDS = [
   { key: 'area', tab: '产权总面积', prompt: '请输入产权总面积', unit: 'm²', wrong: '请填写正确的产权总面积' },
 ] as const;
 
-export type KeypadKey = (typeof KEYPAD_FIELDS)[number]['key'];
-
 export const TWO_PLACES_MESSAGE = '各项数字仅保留两位小数';
 
 export function emptyInputs(): TaxInputs {
