@@ -36,7 +36,7 @@ describe('entrustments', () => {
     await cards[0].find('.contact__call').trigger('click');
     expect(fake.calls).toEqual(['13900000002']);
 
-    await w.findAll('.tab')[1].trigger('click');
+    await w.findAll('[role="tab"]')[1].trigger('click');
     expect(fake.lastRequest(LIST)!.data).toEqual({ type: 0 });
     fake.lastRequest(LIST)!.answer(ok([row(5)]));
     await flushPromises();
@@ -53,14 +53,14 @@ describe('entrustments', () => {
     await flushPromises();
     expect(w.findAll('.card')).toHaveLength(0);
     expect(w.find('.entrust').text()).toBe('出售委托购房委托');
-    await w.findAll('.tab')[1].trigger('click');
+    await w.findAll('[role="tab"]')[1].trigger('click');
     fake.lastRequest(LIST)!.answer(ok([row(5)]));
     await flushPromises();
     fake.respondOnce(LIST, { code: 500, message: '服务繁忙', data: null }, TRANSPORT_FAILURE);
-    await w.findAll('.tab')[0].trigger('click');
+    await w.findAll('[role="tab"]')[0].trigger('click');
     await flushPromises();
     expect(fake.lastModal()).toMatchObject({ content: '服务繁忙', showCancel: false });
-    await w.findAll('.tab')[1].trigger('click');
+    await w.findAll('[role="tab"]')[1].trigger('click');
     await flushPromises();
     expect(fake.lastModal()!.content).toBe('网络好像开小差啦，请稍后试试~');
     expect(w.findAll('.card')).toHaveLength(1);
@@ -87,7 +87,7 @@ describe('entrustments', () => {
 
   it('on Android downloads the contract of the chosen kind and opens it as a document', async () => {
     const { fake, w } = await open('android');
-    await w.findAll('.tab')[1].trigger('click');
+    await w.findAll('[role="tab"]')[1].trigger('click');
     fake.lastRequest(LIST)!.answer(ok([row(7)]));
     await flushPromises();
     await button(w, '预览合同')[0].trigger('click');

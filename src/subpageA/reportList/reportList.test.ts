@@ -36,7 +36,7 @@ describe('report orders', () => {
     const { fake, w } = await open();
     fake.lastRequest(LIST)!.answer(ok([row(1)]));
     await flushPromises();
-    const tabs = w.findAll('.tab');
+    const tabs = w.findAll('[role="tab"]');
     await tabs[0].trigger('click');
     expect(fake.requestsTo(LIST)).toHaveLength(1);
     await tabs[1].trigger('click');
