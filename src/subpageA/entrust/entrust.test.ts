@@ -71,7 +71,7 @@ describe('entrustments', () => {
     fake.lastRequest(LIST)!.answer(ok([row(7)]));
     await flushPromises();
     fake.respondOnce(LIST, { code: 500, message: '服务繁忙', data: null });
-    await w.findAll('.tab')[1].trigger('click');
+    await w.findAll('[role="tab"]')[1].trigger('click');
     await flushPromises();
     expect(fake.lastModal()!.content).toBe('服务繁忙');
     const card = w.find('.card');
