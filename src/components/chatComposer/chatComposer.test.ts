@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
-import { fakeDevice, getCurrentPages, type RecordResult } from '@/platform';
-import { flushPromises, openPage, stackRoutes } from '@/platform/testing';
+import { getCurrentPages, type RecordResult } from '@/platform';
+import { fakeDevice, flushPromises, openPage, stackRoutes } from '@/platform/testing';
 import ChatComposer from './chatComposer.vue';
 import { LONG_PRESS_MS } from './usePressToTalk';
 import { composerDriver } from './testing';
