@@ -47,6 +47,9 @@ describe('entrustments and the contract PDF', () => {
     const pdf = await app.inject({ method: 'GET', url: url + me });
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.body.startsWith('%PDF-1.4')).toBe(true);
+    // the web viewer asks the type first, since no browser renders a PDF in a sandboxed frame
+    const head = await app.inject({ method: 'HEAD', url: '/' + url + me });
+    expect([head.statusCode, head.headers['content-type'], head.body]).toEqual([200, 'application/pdf', '']);
     expect((await app.inject({ method: 'GET', url: url + other })).statusCode).toBe(404);
     expect((await app.inject({ method: 'GET', url: url + 'nope' })).statusCode).toBe(401);
     expect((await app.inject({ method: 'GET', url: url.replace('type=1', 'type=0') + me })).statusCode).toBe(404);

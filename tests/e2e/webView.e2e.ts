@@ -41,6 +41,24 @@ describe('web viewer documents and frames', () => {
     await phone.close();
   });
 
+  it('opens the entrust contract of an iPhone owner, sent to the viewer as its address, as a PDF', async () => {
+    const storage = await loginStorage();
+    const phone = await openPhone({ route: '/subpageA/entrust/index', storage, platform: 'ios' });
+    const entrust = phone.page.locator('section.lrv-page[data-route="/subpageA/entrust/index"]');
+    await entrust.locator('.card').first().waitFor();
+    const opened = phone.context.waitForEvent('page');
+    await entrust.getByText('预览合同').first().click();
+    await phone.page.locator(`section.lrv-page[data-route="${VIEWER}"]`).waitFor();
+    const pdf = await opened;
+    await pdf.waitForLoadState();
+    expect(pdf.url()).toMatch(/^blob:/);
+    const file = await pdf.evaluate(() => fetch(location.href).then(async (r) => ({ type: r.headers.get('content-type'), start: (await r.text()).slice(0, 5) })));
+    expect(file).toEqual({ type: 'application/pdf', start: '%PDF-' });
+    expect(await phone.page.locator(`section.lrv-page[data-route="${VIEWER}"] iframe`).count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('shows a page of our own origin as a stranger to the app', async () => {
     const storage = await loginStorage();
     const tour = `${baseUrl()}/media/vr/h1.html`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentFake, flushPromises, openPage } from '@/platform/testing';
+import { currentFake, flushPromises, openPage, type RecordedRequest } from '@/platform/testing';
 import { setHost } from '@/platform/host';
 import { NOT_A_PDF } from '@/platform';
 import WebView from './webView.vue';
@@ -46,6 +46,8 @@ describe('web viewer page', () => {
     ['our own origin in capitals', `${location.origin.toUpperCase()}/esign/`, false],
   ])('frames a page of %s (%s) with rights to its own storage: %s', async (_name, url, ownStorage) => {
     const { wrapper } = await openPage(WebView, '/pages/webView/webView', { url });
+    currentFake().requestsTo((r) => r.method === 'HEAD').forEach((r) => r.answer('', 200, { 'content-type': 'text/html; charset=utf-8' }));
+    await flushPromises();
     const rights = wrapper.find('iframe').attributes('sandbox')?.split(' ');
     expect(rights).toContain('allow-scripts');
     expect(rights?.includes('allow-same-origin')).toBe(ownStorage);
@@ -55,6 +57,44 @@ describe('web viewer page', () => {
     const { wrapper } = await openPage(WebView, '/pages/webView/webView', { url: 'javascript:alert(document.cookie)' });
     expect(wrapper.find('iframe').exists()).toBe(false);
     expect(wrapper.text()).toContain('无法打开该页面');
+  });
+
+  const CONTRACT = `${location.origin}//mobile/contract/pdf/v1.0?type=1&contractId=7&TK=T%22K`;
+
+  it.each([
+    ['a PDF of another host, by its name', 'https://files.example.cn/c.PDF?tk=1', null],
+    ['a PDF of our server, by its name', `${location.origin}/files/c.pdf`, null],
+    ['an address of our server answered as a PDF', CONTRACT, 'application/pdf'],
+    ['the same, with a type parameter', CONTRACT, 'Application/PDF; charset=binary'],
+  ])('hands %s to the document viewer instead of a frame', async (_name, url, type) => {
+    const fake = currentFake();
+    const { wrapper } = await openPage(WebView, '/pages/webView/webView', { url });
+    const asked = fake.requestsTo((r) => r.method === 'HEAD');
+    expect(asked.map((r) => r.url)).toEqual(type ? [url] : []);
+    asked.forEach((r) => r.answer('', 200, { 'content-type': type! }));
+    await flushPromises();
+    expect(fake.documents).toEqual([`blob:${url}`]);
+    expect(wrapper.find('iframe').exists()).toBe(false);
+  });
+
+  it.each([
+    ['answered as a page', (r: RecordedRequest) => r.answer('', 200, { 'content-type': 'text/html' })],
+    ['answered as a PDF but refused', (r: RecordedRequest) => r.answer('', 401, { 'content-type': 'application/pdf' })],
+    ['not answered', (r: RecordedRequest) => r.fail()],
+  ])('frames an address of our server %s', async (_name, answer) => {
+    const fake = currentFake();
+    const { wrapper } = await openPage(WebView, '/pages/webView/webView', { url: CONTRACT });
+    answer(fake.lastRequest((r) => r.method === 'HEAD')!);
+    await flushPromises();
+    expect(wrapper.find('iframe').attributes('src')).toBe(CONTRACT);
+    expect(fake.documents).toEqual([]);
+  });
+
+  it('asks another host nothing before framing its page', async () => {
+    const fake = currentFake();
+    const { wrapper } = await openPage(WebView, '/pages/webView/webView', { url: 'https://vr.example.cn/tour/7' });
+    expect(wrapper.find('iframe').exists()).toBe(true);
+    expect(fake.requests).toEqual([]);
   });
 
   it('downloads a PDF into the document viewer', async () => {
@@ -86,12 +126,14 @@ describe('web viewer page', () => {
   );
 
   it.each([
-    ['the download fails', { download: async () => Promise.reject({ errMsg: 'downloadFile:fail timeout' }) }, 'downloadFile:fail timeout'],
-    ['the viewer cannot open it', { openDocument: () => { throw { errMsg: 'openDocument:fail no viewer' }; } }, 'openDocument:fail no viewer'],
-  ])('tells in a toast when %s', async (_name, broken, message) => {
+    ['the download fails', 'pdfURL', { download: async () => Promise.reject({ errMsg: 'downloadFile:fail timeout' }) }, 'downloadFile:fail timeout'],
+    ['the viewer cannot open it', 'pdfURL', { openDocument: () => { throw { errMsg: 'openDocument:fail not a PDF file' }; } }, NOT_A_PDF],
+    ['the download of a shown PDF fails', 'url', { download: async () => Promise.reject({ errMsg: 'downloadFile:fail timeout' }) }, 'downloadFile:fail timeout'],
+    ['a shown PDF is none', 'url', { openDocument: () => { throw { errMsg: 'openDocument:fail not a PDF file' }; } }, NOT_A_PDF],
+  ])('tells in a toast when %s', async (_name, key, broken, message) => {
     const fake = currentFake();
     setHost({ ...fake.host(), ...broken });
-    await openPage(WebView, '/pages/webView/webView', { pdfURL: 'https://files.example.cn/c.pdf' });
+    await openPage(WebView, '/pages/webView/webView', { [key]: 'https://files.example.cn/c.pdf' });
     await flushPromises();
     expect(fake.lastToast()).toMatchObject({ title: message, icon: 'none' });
     expect(fake.documents).toEqual([]);

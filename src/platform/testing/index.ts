@@ -26,7 +26,7 @@ export interface RecordedRequest {
   data: any;
   /** The body as it would travel (form text, JSON text), or the query text of a GET. */
   wire: string;
-  answer(body: unknown, statusCode?: number): void;
+  answer(body: unknown, statusCode?: number, header?: Record<string, string>): void;
   fail(errMsg?: string): void;
   settled: boolean;
 }
@@ -271,10 +271,10 @@ export class FakePlatform {
         data: spec.data,
         wire,
         settled: false,
-        answer: (body, statusCode = 200) => {
+        answer: (body, statusCode = 200, header = {}) => {
           if (req.settled) return;
           req.settled = true;
-          resolve({ statusCode, data: body, header: {} });
+          resolve({ statusCode, data: body, header });
         },
         fail: (errMsg = 'request:fail') => {
           if (req.settled) return;
