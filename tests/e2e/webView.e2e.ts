@@ -77,4 +77,22 @@ describe('web viewer documents and frames', () => {
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
+
+  it('the home tile 房贷计算 opens the loan calculator, which works out the monthly payment', async () => {
+    const phone = await openPhone({ platform: 'ios', storage: { cityData: JSON.stringify({ id: '350800', name: '龙岩市', longitude: '', latitude: '' }) } });
+    const home = phone.page.locator('section.lrv-page[data-route="/pages/home/home"]');
+    await home.getByText('房贷计算', { exact: true }).click();
+    await phone.page.locator(`section.lrv-page[data-route="${VIEWER}"] iframe`).waitFor();
+    const loan = `${baseUrl()}/tools/loan.html`;
+    await expect.poll(() => phone.page.frames().find((f) => f.url() === loan)?.title()).toBe('房贷计算器');
+    const calculator = phone.page.frameLocator(`section.lrv-page[data-route="${VIEWER}"] iframe`);
+    await calculator.getByLabel('贷款年限').fill('30');
+    await calculator.getByLabel('贷款金额').fill('100');
+    await calculator.getByLabel('年利率').fill('4.9');
+    await expect.poll(() => calculator.locator('#monthly').textContent()).toBe('5,307.27');
+    await calculator.getByLabel('贷款年限').fill('40');
+    await expect.poll(() => calculator.locator('#monthly').textContent()).toContain('请填写有效');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
 });
