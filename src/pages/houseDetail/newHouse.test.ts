@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, fakeLocation } from '@/platform/testing';
-import { installFakeMessenger } from '@/platform/testing/messengerFake';
+import { currentFake, flushPromises, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
 import { getCurrentPages, navigateBack, navigateTo, parseRoute, reLaunch } from '@/platform';
 import { firePageEvent, navigationSettled } from '@/platform/router';
+import BottomBar from './components/bottomBar.vue';
 import NewHouse from './newHouse.vue';
+import { detailOpener, detailScreen, scriptVisit } from './detailRig';
 
 const ROUTE = '/pages/houseDetail/newHouse';
 
@@ -65,48 +66,43 @@ function script(record: unknown = detail()) {
   fake.respond('/mobile/attentionHouse/save/v1.0', { code: 200, data: null, message: '关注成功' });
   fake.respond('/mobile/attentionHouse/cancel/v1.0', { code: 200, data: null, message: '已取消关注' });
   fake.respond('/mobile/share/v2.0', { code: 200, data: null, message: 'ok' });
-  fake.respond(/mapService\/geocoder/, { status: 0, result: { province: '福建省', city: '龙岩市', district: '新罗区' } });
-  fake.respond('/mobile/user/getUnionId/v1.0', { code: 200, data: { openid: 'o-1', unionid: 'u-1' }, message: 'ok' });
   fake.respond(/staff\/list/, { code: 200, data: { list: [] }, message: 'ok' });
-  installFakeMessenger();
-  fakeLocation({ latitude: 25.1, longitude: 117.03 });
+  scriptVisit(fake);
   return fake;
 }
 
-async function open(query: Record<string, string>) {
-  const opened = await openPage(NewHouse, ROUTE, query);
-  await flushPromises();
-  return opened;
-}
-
-const vm = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findComponent(NewHouse).vm as any;
+const open = detailOpener(NewHouse, ROUTE);
+type Page = Awaited<ReturnType<typeof open>>['wrapper'];
+/** The marks of the banner's slides, in order: "VR看房", "视频看房" or none. */
+const bannerMarks = (w: Page) => w.findAll('.detail-banner .u-swiper__slide').map((s) => (s.find('.u-swiper__btn').exists() ? s.find('.u-swiper__btn').text() : ''));
 
 describe('new-home detail: loading', () => {
   it.each([
     ['only an id', { id: '30001' }, '350800'],
     ['an id and a city', { id: '30001', cityId: '350100' }, '350100'],
   ])('with %s asks for the detail, then the follow state and the recommendations', async (_what, query, city) => {
+    vi.useFakeTimers();
     const fake = script();
-    const { wrapper } = await open(query);
+    const { wrapper, page } = await open(query);
     const sent = fake.requests.map((r) => [r.path, r.method, r.contentType, r.data]).filter(([p]) => String(p).startsWith('/mobile/'));
     expect(sent.slice(0, 3)).toEqual([
       ['/mobile/newHouse/detail/v2.0', 'POST', 'application/x-www-form-urlencoded', { id: '30001' }],
       ['/mobile/house/attention/v1.0', 'POST', 'application/x-www-form-urlencoded', { houseType: 2, id: '30001' }],
       ['/mobile/newHouse/recommend/v2.0', 'POST', 'application/x-www-form-urlencoded', { limit: 5, id: '30001' }],
     ]);
-    expect(vm(wrapper).cityId).toBe(city);
     const text = wrapper.text();
     for (const t of ['在售', '融创·江山府', '12800元/m²', '89-100m²', '2027-06-30', '龙岩市新罗区龙岩大道1号营销中心', '1200户', '70年', '楼盘户型（2）', '楼盘动态 (2)', '碧桂园·天玺', '售罄', '新罗区-暂无', '暂无元/m²']) {
       expect(text).toContain(t);
     }
     // property fee 0 reads 暂无
     expect(wrapper.findAll('.nh-overview__rows > div').map((d) => d.text())).toContain('物业费用暂无');
-    expect(vm(wrapper).topImagelist.map((b: { isVR: boolean; isVideo: boolean }) => [b.isVR, b.isVideo])).toEqual([
-      [true, false],
-      [false, true],
-      [false, false],
-    ]);
-    expect(vm(wrapper).shareImg).toBe('https://img.example.cn/p1.jpg');
+    expect(bannerMarks(wrapper)).toEqual(['VR看房', '视频看房', '']);
+    const [answer] = firePageEvent(page, 'shareAppMessage', { from: 'menu' }) as { imageUrl: string }[];
+    expect(answer.imageUrl).toBe('https://img.example.cn/p1.jpg');
+    // the agents are asked for in the page's city: the route's, else the record's
+    await vi.advanceTimersByTimeAsync(800);
+    expect(fake.lastRequest('/mobile/staff/list/newHouse/v3.0')!.data.cityId).toBe(city);
+    vi.useRealTimers();
   });
 
   it.each([
@@ -123,7 +119,8 @@ describe('new-home detail: loading', () => {
     expect(wrapper.text()).toContain('0-0m²');
     expect(wrapper.text()).not.toContain('楼盘户型');
     expect(wrapper.text()).toContain('暂无数据');
-    expect(vm(wrapper).topImagelist).toEqual([{ image: '/static/images/defaultBanner.svg', linkUrl: '', isVR: false, isVideo: false }]);
+    expect(bannerMarks(wrapper)).toEqual(['']);
+    expect(wrapper.find('.detail-banner img').attributes('src')).toMatch(/^\/static\/images\/defaultBanner\.svg/);
   });
 
   it('shows its empty recommendation block on an empty or failed answer, with the message of a failure', async () => {
@@ -144,8 +141,13 @@ describe('new-home detail: loading', () => {
   it('pins the buttons lower on an iPhone X family model', async () => {
     const fake = script();
     fake.model = 'iPhone XR';
-    const { wrapper } = await open({ id: '30001' });
-    expect(vm(wrapper).shareTop).toBe(196);
+    const { wrapper, page } = await open({ id: '30001' });
+    const card = wrapper.find('.nh-card').element as HTMLElement;
+    card.getBoundingClientRect = () => ({ top: 0, left: 0, width: 375, height: 400, right: 375, bottom: 400, x: 0, y: 0 }) as DOMRect;
+    firePageEvent(page, 'pageScroll', { scrollTop: 300 });
+    await flushPromises();
+    expect(wrapper.find('.detail-actions').classes()).toContain('is-pinned');
+    expect((wrapper.find('.detail-actions').element as HTMLElement).style.top).toBe('calc(196 * var(--rpx))');
   });
 });
 
@@ -160,11 +162,11 @@ describe('new-home detail: follow and share', () => {
     await flushPromises();
     expect(fake.requestsTo('/mobile/attentionHouse/save/v1.0')).toHaveLength(1);
     expect(fake.lastRequest('/mobile/attentionHouse/save/v1.0')!.data).toEqual({ houseId: '30001', houseType: 2 });
-    expect(vm(wrapper).isAttention).toBe(true);
+    expect(detailScreen(wrapper).heart()).toBe('取消关注');
     fake.respondOnce('/mobile/attentionHouse/cancel/v1.0', { code: 500, data: null, message: '操作失败' });
     await wrapper.find('button[aria-label="取消关注"]').trigger('click');
     await flushPromises();
-    expect(vm(wrapper).isAttention).toBe(true);
+    expect(detailScreen(wrapper).heart()).toBe('取消关注');
     expect(fake.lastToast()).toMatchObject({ title: '操作失败', icon: 'none', duration: 2000 });
   });
 
@@ -174,7 +176,7 @@ describe('new-home detail: follow and share', () => {
     const { wrapper } = await open({ id: '30001' });
     await wrapper.find('button[aria-label="分享"]').trigger('click');
     expect(fake.lastToast()).toMatchObject({ title: '未登录，请先登录', icon: 'none', duration: 1000 });
-    expect(vm(wrapper).showShare).toBe(false);
+    expect(detailScreen(wrapper).sheetShown('.share-sheet')).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     await navigationSettled();
     expect(stackRoutes().at(-1)).toBe('/pages/login/login');
@@ -249,15 +251,15 @@ describe('new-home detail: layouts, news and other projects', () => {
     const card = wrapper.findAll('.layout-card')[0];
     await card.find('.layout-card__vr').trigger('click');
     await navigationSettled();
-    expect(vm(wrapper).showHouseType).toBe(false);
+    expect(detailScreen(wrapper).sheetShown('.type-sheet')).toBe(false);
     const top = getCurrentPages().at(-1)!;
     expect(top.route).toBe('/pages/webView/webView');
     expect(top.options).toEqual({ url: 'https://vr.example.cn/l?a=1&b=2', encode: 'true' });
     await navigateBack();
     await navigationSettled();
     await wrapper.findAll('.layout-card')[1].trigger('click');
-    expect(vm(wrapper).showHouseType).toBe(true);
-    expect(vm(wrapper).selectedLayoutData).toEqual(layouts[1]);
+    expect(detailScreen(wrapper).sheetShown('.type-sheet')).toBe(true);
+    expect(wrapper.find('.type-sheet').text()).toContain('B户型');
     expect(wrapper.find('.type-sheet').text()).toContain('主力户型');
     expect(wrapper.find('.type-sheet').text()).toContain('106.8万元');
   });
@@ -281,7 +283,7 @@ describe('new-home detail: layouts, news and other projects', () => {
     const { wrapper } = await open({ id: '30001' });
     const more = wrapper.findAll('button.nh-more').find((b) => b.element.closest('.nh-section'))!;
     await more.trigger('click');
-    expect(vm(wrapper).showDynamic).toBe(true);
+    expect(detailScreen(wrapper).sheetShown('.dynamic-sheet__tab')).toBe(true);
     expect(wrapper.findAll('.dynamic-sheet__tab').map((t) => t.text())).toEqual(['全部动态', '楼盘资讯', '最新动态']);
     await wrapper.find('.nh-rec').trigger('click');
     await navigationSettled();
@@ -295,7 +297,7 @@ describe('new-home detail: layouts, news and other projects', () => {
     script();
     const { wrapper } = await open({ id: '30001' });
     await wrapper.find('.nh-overview .nh-more').trigger('click');
-    expect(vm(wrapper).showInfo).toBe(true);
+    expect(detailScreen(wrapper).sheetShown('[aria-label="融创·江山府"] .sheet')).toBe(true);
     const text = document.body.textContent ?? '';
     for (const t of ['品牌地产', '项目地址', '售楼地址', '产权性质', '商品房', '开发商', '龙岩融创房地产开发有限公司', '楼栋数']) expect(text).toContain(t);
   });
@@ -321,10 +323,12 @@ describe('new-home detail: agents and the share sheet', () => {
     const { wrapper } = await open({ id: '30001' });
     const socket = fake.lastSocket()!;
     socket.open();
-    vm(wrapper).sendTel('13900000002');
+    expect(detailScreen(wrapper).sheetShown('.agent-popup')).toBe(false);
+    // the agent bar hands over a number the visitor authorised
+    wrapper.findComponent(BottomBar).vm.$emit('sendTel', '13900000002');
     await flushPromises();
     expect(socket.sentJson().at(-1).phone).toBe('13900000002');
-    expect((wrapper.findComponent({ name: 'bottomBar' }).vm as any).showAgent).toBe(true);
+    expect(detailScreen(wrapper).sheetShown('.agent-popup')).toBe(true);
   });
 
   it('opens the share sheet for a logged-in visitor', async () => {
@@ -332,7 +336,6 @@ describe('new-home detail: agents and the share sheet', () => {
     fake.set('userInfo', JSON.stringify(user));
     const { wrapper } = await open({ id: '30001' });
     await wrapper.find('button[aria-label="分享"]').trigger('click');
-    expect(vm(wrapper).showShare).toBe(true);
-    expect(wrapper.findComponent({ name: 'share' }).exists()).toBe(true);
+    expect(detailScreen(wrapper).sheetShown('.share-sheet')).toBe(true);
   });
 });

@@ -1,39 +1,15 @@
-import { defaultBanner, defaultDetailImage, ELEVATORS, firstPicture, lookup, mediaAddress, NONE, orNone, STRUCTURES, type DetailBannerItem, type HouseMedia, type Middleman } from './saleDetail';
+import { defaultBanner, defaultDetailImage, ELEVATORS, firstPicture, lookup, mediaAddress, NONE, orNone, STRUCTURES, type DetailBannerItem, type HouseMedia, type ListingRecord, type Middleman } from './saleDetail';
 
-export interface RentHouseDetail {
-  id?: number | string;
-  houseId?: string;
-  title?: string;
-  communityId?: number | string;
-  communityName?: string;
-  cityId?: string;
-  price?: number | string;
-  area?: number | string;
-  roomNum?: number;
-  hallNum?: number;
-  tag?: string[];
-  regionName?: string;
-  businessName?: string;
-  decorate?: string;
-  orientation?: string;
-  buildingStructure?: number;
-  floorInfo?: string;
-  hasElevator?: number;
-  publishTime?: string;
+export interface RentHouseDetail extends ListingRecord {
   updateTime?: string;
-  buildTime?: string;
   payType?: number;
   rentType?: number;
   remark?: string;
   assort?: string[] | string;
   isFreeBrokerage?: number;
   vrUrl?: string;
-  latitude?: number | string | null;
-  longitude?: number | string | null;
-  agentPerson?: unknown;
   agentUser?: Middleman;
   rentHouseMediaList?: HouseMedia[];
-  [field: string]: unknown;
 }
 
 const PAY_TYPES: Record<number, string> = { 0: '月付', 1: '季付', 2: '半年付', 3: '年付' };

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, fakeLocation } from '@/platform/testing';
-import { installFakeMessenger } from '@/platform/testing/messengerFake';
+import { flushPromises, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
 import { getCurrentPages, navigateBack } from '@/platform';
 import { firePageEvent, navigationSettled } from '@/platform/router';
+import FooterBar from './components/footer.vue';
 import RentHouse from './rentHouse.vue';
+import { detailOpener, detailScreen, scriptListing } from './detailRig';
 
 const ROUTE = '/pages/houseDetail/rentHouse';
 const agent = { id: 41, accountId: 741, personName: '陈静', personImageUrl: 'https://img.example.cn/a.jpg', companyName: '龙岩置业' };
@@ -38,27 +39,17 @@ function detail(over: Record<string, unknown> = {}) {
 }
 
 function script(record = detail(), rule: number[] = [1, 2]) {
-  const fake = currentFake();
-  fake.respond('/mobile/rentHouse/detail/v2.0', { code: 200, data: record, message: 'ok' });
-  fake.respond('/mobile/rentHouse/nearby/v1.0', { code: 200, data: { nearbyRentHouseList: [{ houseId: 'R2', title: '附近一套', price: 1800 }], nearbyCommunityList: [{ communityId: 40002, communityName: '东城花园', mediaUrl: '' }] }, message: 'ok' });
-  fake.respond('/mobile/rentHouse/hot/v1.0', { code: 200, data: [], message: 'ok' });
-  fake.respond('/mobile/house/attention/v1.0', { code: 200, data: false, message: 'ok' });
+  const fake = scriptListing('rent', record, {
+    nearby: { nearbyRentHouseList: [{ houseId: 'R2', title: '附近一套', price: 1800 }], nearbyCommunityList: [{ communityId: 40002, communityName: '东城花园', mediaUrl: '' }] },
+    hot: [],
+  });
   fake.respond('/mobile/city/rule/v1.0', { code: 200, data: { permissionList: rule }, message: 'ok' });
-  fake.respond(/mapService\/geocoder/, { status: 0, result: { province: '福建省', city: '龙岩市', district: '新罗区' } });
-  fake.respond('/mobile/user/getUnionId/v1.0', { code: 200, data: { openid: 'o-1', unionid: 'u-1' }, message: 'ok' });
   fake.set('cityData', JSON.stringify({ id: '350800', name: '龙岩市', longitude: '', latitude: '' }));
-  installFakeMessenger();
-  fakeLocation({ latitude: 25.1, longitude: 117.03 });
   return fake;
 }
 
-async function open(query: Record<string, string>) {
-  const opened = await openPage(RentHouse, ROUTE, query);
-  await flushPromises();
-  return opened;
-}
-const vm = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findComponent(RentHouse).vm as any;
-const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => w.findAll('button').find((b) => b.text() === text)!;
+const open = detailOpener(RentHouse, ROUTE);
+const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => detailScreen(w).button(text);
 
 describe('rental detail: loading', () => {
   it('sends the rental requests with the rental code and fills the page', async () => {
@@ -115,7 +106,9 @@ describe('rental detail: loading', () => {
     fake.respondOnce('/mobile/rentHouse/detail/v2.0', { code: 500, data: null, message: '房源不存在或已下架' });
     const { wrapper } = await open({ id: 'R9' });
     expect(fake.lastToast()).toMatchObject({ title: '房源不存在或已下架', icon: 'none', duration: 2000 });
-    expect(vm(wrapper).houesData).toBe('');
+    // no record: no strip, no follow state, no visit
+    expect(wrapper.text()).not.toContain('热门房源');
+    expect(fake.requestsTo('/mobile/house/attention/v1.0')).toHaveLength(0);
     expect(fake.sockets).toHaveLength(0);
     expect(wrapper.text()).toContain('暂无元/月');
   });
@@ -171,13 +164,16 @@ describe('rental detail: sharing', () => {
   });
 
   it.each([
-    ['a QR scene', { scene: '57%26R1001' }, null],
-    ['a link of sharer 0', { houseId: 'R1001', accountId: '0', sharePersonId: '0' }, { sharePersonId: '0' }],
-  ])('shares the record\'s agent after %s', async (_n, query, sharer) => {
-    script();
-    const { wrapper } = await open(query as Record<string, string>);
-    expect(vm(wrapper).latestSharePerson).toEqual(sharer);
-    expect(vm(wrapper).linkQuery()).toBe('accountId=741&houseId=R1001');
+    ['a QR scene', { scene: '57%26R1001' }, ''],
+    ['a link of sharer 0', { houseId: 'R1001', accountId: '0', sharePersonId: '0' }, '0'],
+  ])('shares the record\'s agent after %s', async (_n, query, visitSharer) => {
+    const fake = script();
+    const { page } = await open(query as Record<string, string>);
+    // the sharer the page took is the one its visit report names
+    fake.lastSocket()!.open();
+    expect(fake.lastSocket()!.sentJson()[0].sharePersonId).toBe(visitSharer);
+    const [answer] = firePageEvent(page, 'shareAppMessage', { from: 'menu' });
+    expect((answer as { path: string }).path).toBe(`${ROUTE}?accountId=741&houseId=R1001`);
   });
 
   it.each(['null', 'undefined'])('takes a link whose sharePersonId is the text %s as a link without a sharer', async (text) => {
@@ -225,7 +221,8 @@ describe('rental detail: visits and relay call', () => {
     const first = fake.lastSocket()!;
     first.open();
     expect(first.sentJson()[0]).toMatchObject({ sharePersonId: '57', shareTime: '1700000000000', resourceType: 1 });
-    vm(wrapper).sendTel('13900000002');
+    // the contact bar hands over a number the visitor authorised
+    wrapper.findComponent(FooterBar).vm.$emit('sendTel', '13900000002');
     await flushPromises();
     expect(first.sentJson()[1].phone).toBe('13900000002');
     expect(fake.lastRequest('/mobile/home/call/v2.0')!.data).toEqual({ operationId: 'R1001', personId: 41, type: 1 });

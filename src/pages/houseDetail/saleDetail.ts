@@ -31,7 +31,8 @@ export interface SaleHouseInfo {
   coreSellingPoint: string;
 }
 
-export interface SaleHouseDetail {
+/** The fields a second-hand and a rental record share. */
+export interface ListingRecord {
   id?: number | string;
   houseId?: string;
   title?: string;
@@ -42,16 +43,10 @@ export interface SaleHouseDetail {
   area?: number | string;
   roomNum?: number;
   hallNum?: number;
-  floorNum?: number;
-  floorSum?: number;
   tag?: string[];
-  isBet?: unknown;
-  hasVr?: number;
   publishTime?: string;
   regionName?: string;
   businessName?: string;
-  houseProperty?: string;
-  houseUse?: string;
   decorate?: string;
   orientation?: string;
   floorInfo?: string;
@@ -61,10 +56,19 @@ export interface SaleHouseDetail {
   latitude?: number | string | null;
   longitude?: number | string | null;
   agentPerson?: unknown;
+  [field: string]: unknown;
+}
+
+export interface SaleHouseDetail extends ListingRecord {
+  floorNum?: number;
+  floorSum?: number;
+  isBet?: unknown;
+  hasVr?: number;
+  houseProperty?: string;
+  houseUse?: string;
   staff?: Middleman;
   saleHouseInfo?: Partial<SaleHouseInfo>;
   saleHouseMediaList?: HouseMedia[];
-  [field: string]: unknown;
 }
 
 /** An entry of the detail banner. */

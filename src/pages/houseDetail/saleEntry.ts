@@ -47,8 +47,24 @@ export function positiveId(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number.isFinite(n) && n > 0;
 }
 
+/** Where the listing pages read their entry query differently. */
+export interface EntryRules {
+  /** A QR scene's account is the sharer. */
+  sceneNamesSharer: boolean;
+  /** Whether a scene of this many parts carries the share time as its third part (else the load time counts). */
+  sceneHasTime: (parts: number) => boolean;
+  /** Whether the sharer a shared link names counts. */
+  linkSharer: (v: unknown) => boolean;
+}
+
+export const SALE_ENTRY: EntryRules = {
+  sceneNamesSharer: true,
+  sceneHasTime: (parts) => parts === 4,
+  linkSharer: positiveId,
+};
+
 /** Works out the listing, the sharer and the share time from the route: plain id, QR scene or shared link. */
-export function parseSaleEntry(query: PageQuery, now: number): SaleEntry {
+export function parseListingEntry(query: PageQuery, now: number, rules: EntryRules): SaleEntry {
   const entry: SaleEntry = { houseId: '', detailBody: {}, latestSharePerson: null, shareTime: '', storeSharePerson: false };
   if (has(query, 'id')) {
     entry.houseId = query.id;
@@ -59,21 +75,25 @@ export function parseSaleEntry(query: PageQuery, now: number): SaleEntry {
   if (scene) {
     entry.houseId = scene.houseId;
     entry.detailBody = { houseId: scene.houseId, accountId: scene.accountId };
-    if (usableSharer(scene.accountId)) entry.latestSharePerson = { sharePersonId: scene.accountId };
-    entry.shareTime = scene.parts.length === 4 ? scene.parts[2] : now;
+    if (rules.sceneNamesSharer && usableSharer(scene.accountId)) entry.latestSharePerson = { sharePersonId: scene.accountId };
+    entry.shareTime = rules.sceneHasTime(scene.parts.length) ? scene.parts[2] : now;
     return entry;
   }
   if (has(query, 'houseId')) {
     entry.houseId = query.houseId;
     entry.detailBody = { houseId: query.houseId };
     if (query.accountId !== undefined) entry.detailBody.accountId = query.accountId;
-    if (positiveId(query.sharePersonId)) {
+    if (rules.linkSharer(query.sharePersonId)) {
       entry.latestSharePerson = { sharePersonId: query.sharePersonId };
       entry.storeSharePerson = true;
     }
     if (has(query, 'time')) entry.shareTime = query.time;
   }
   return entry;
+}
+
+export function parseSaleEntry(query: PageQuery, now: number): SaleEntry {
+  return parseListingEntry(query, now, SALE_ENTRY);
 }
 
 /** True for a value that is present and neither null, false, 0 nor empty text. */

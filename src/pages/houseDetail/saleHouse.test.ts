@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, fakeLocation } from '@/platform/testing';
-import { installFakeMessenger } from '@/platform/testing/messengerFake';
+import { fakeLocation, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, setLocationSource } from '@/platform';
-import { navigationSettled } from '@/platform/router';
+import { firePageEvent, navigationSettled } from '@/platform/router';
 import { setHost } from '@/platform/host';
+import FooterBar from './components/footer.vue';
 import SaleHouse from './saleHouse.vue';
+import { detailOpener, detailScreen, scriptListing } from './detailRig';
 
 const ROUTE = '/pages/houseDetail/saleHouse';
 
@@ -36,28 +37,12 @@ function detail(over: Record<string, unknown> = {}) {
 const user = { id: 1001, accountId: 8, userNickName: '小陈', userName: 'chen', userPhone: '13800000001', userImageUrl: 'https://img.example.cn/u.jpg', isEmployee: 0, openId: '' };
 
 function script(record = detail()) {
-  const fake = currentFake();
-  fake.respond('/mobile/saleHouse/detail/v2.0', { code: 200, data: record, message: 'ok' });
-  fake.respond('/mobile/saleHouse/nearby/v1.0', { code: 200, data: { nearbySaleHouseList: [{ houseId: 'S2' }], nearbyCommunityList: [] }, message: 'ok' });
-  fake.respond('/mobile/saleHouse/hot/v1.0', { code: 200, data: [{ houseId: 'S3' }], message: 'ok' });
-  fake.respond('/mobile/house/attention/v1.0', { code: 200, data: false, message: 'ok' });
+  const fake = scriptListing('sale', record, { nearby: { nearbySaleHouseList: [{ houseId: 'S2' }], nearbyCommunityList: [] }, hot: [{ houseId: 'S3' }] });
   fake.respond(/houseTool\/order\//, { code: 200, data: { enabled: false, isShow: false, config: null }, message: 'ok' });
-  fake.respond(/mapService\/geocoder/, { status: 0, result: { province: '福建省', city: '龙岩市', district: '新罗区' } });
-  fake.respond('/mobile/user/getUnionId/v1.0', { code: 200, data: { openid: 'o-1', unionid: 'u-1' }, message: 'ok' });
-  installFakeMessenger();
-  fakeLocation({ latitude: 25.1, longitude: 117.03 });
   return fake;
 }
 
-async function open(query: Record<string, string>) {
-  const opened = await openPage(SaleHouse, ROUTE, query);
-  await flushPromises();
-  return opened;
-}
-
-function vm(wrapper: Awaited<ReturnType<typeof open>>['wrapper']) {
-  return wrapper.findComponent(SaleHouse).vm as any;
-}
+const open = detailOpener(SaleHouse, ROUTE);
 
 describe('second-hand detail: loading', () => {
   it('loads a plain id and fills the page from the record', async () => {
@@ -75,14 +60,14 @@ describe('second-hand detail: loading', () => {
     expect(fake.lastRequest('/mobile/saleHouse/nearby/v1.0')!.data).toEqual({ id: 7, lat: 25.08, lon: 117.02 });
     expect(fake.requestsTo('/mobile/saleHouse/hot/v1.0')).toHaveLength(0);
     expect(fake.lastRequest('/mobile/house/attention/v1.0')!.data).toEqual({ houseType: 0, id: 7 });
-    expect(vm(wrapper).similarityHousData).toEqual([{ houseId: 'S2' }]);
+    expect(await detailScreen(wrapper).opens('.house-row')).toEqual({ route: ROUTE, options: { id: 'S2' } });
   });
 
   it('opens the listing of a QR scene as its sharer', async () => {
     const fake = script();
     const { wrapper } = await open({ scene: '57%26S1001' });
     expect(fake.lastRequest('/mobile/saleHouse/detail/v2.0')!.data).toEqual({ houseId: 'S1001', accountId: '57' });
-    expect(vm(wrapper).latestSharePerson).toEqual({ sharePersonId: '57' });
+    expect((await detailScreen(wrapper).opens('.detail-estate')).options).toEqual({ id: '5', sharePersonId: '57' });
     expect(fake.storage.has('share_person_forHouseDetail')).toBe(false);
   });
 
@@ -95,10 +80,11 @@ describe('second-hand detail: loading', () => {
 
   it('takes a shared link\'s sharer and keeps it in storage', async () => {
     const fake = script();
-    const { wrapper } = await open({ houseId: 'S1001', accountId: '9', sharePersonId: '57', time: '1700000000000' });
+    await open({ houseId: 'S1001', accountId: '9', sharePersonId: '57', time: '1700000000000' });
     expect(fake.lastRequest('/mobile/saleHouse/detail/v2.0')!.data).toEqual({ houseId: 'S1001', accountId: '9' });
     expect(fake.storage.get('share_person_forHouseDetail')).toEqual({ sharePersonId: '57' });
-    expect(vm(wrapper).visit.frame.shareTime).toBe('1700000000000');
+    fake.lastSocket()!.open();
+    expect(fake.lastSocket()!.sentJson()[0]).toMatchObject({ sharePersonId: '57', shareTime: '1700000000000' });
   });
 
   it('asks for popular listings when the record has no position', async () => {
@@ -106,7 +92,8 @@ describe('second-hand detail: loading', () => {
     const { wrapper } = await open({ id: 'S1001' });
     expect(fake.lastRequest('/mobile/saleHouse/hot/v1.0')!.data).toEqual({ cityId: '350800' });
     expect(fake.requestsTo('/mobile/saleHouse/nearby/v1.0')).toHaveLength(0);
-    expect(vm(wrapper).hotHouseData).toEqual([{ houseId: 'S3' }]);
+    expect(wrapper.text()).toContain('热门房源');
+    expect(await detailScreen(wrapper).opens('.house-row')).toEqual({ route: ROUTE, options: { id: 'S3' } });
   });
 
   it('keeps its defaults and sends no visit when the detail fails', async () => {
@@ -117,7 +104,8 @@ describe('second-hand detail: loading', () => {
     expect(fake.sockets).toHaveLength(0);
     expect(fake.requestsTo('/mobile/house/attention/v1.0')).toHaveLength(0);
     expect(wrapper.text()).toContain('暂无元/m²');
-    expect(vm(wrapper).list).toHaveLength(1);
+    // the banner keeps its one default picture
+    expect(wrapper.findAll('.detail-banner img')).toHaveLength(1);
   });
 });
 
@@ -131,7 +119,6 @@ describe('second-hand detail: report offer', () => {
     expect(fake.lastRequest(/houseTool\/analysis\//)!.path).toBe('/houseTool/analysis/1/1/6/S1001');
     expect(fake.lastRequest(/houseTool\/analysis\//)!.contentType).toBe('application/json;charset=UTF-8');
     expect(fake.lastRequest(/houseTool\/analysisSumUp\//)!.path).toBe('/houseTool/analysisSumUp/6/S1001');
-    expect(vm(wrapper).report).toMatchObject({ isShow: true, records: [{ id: 1 }], pages: 4, houseQuantity: 12 });
 
     const again = script();
     again.requests.length = 0;
@@ -152,7 +139,7 @@ describe('second-hand detail: follow toggle', () => {
     const saves = fake.requestsTo('/mobile/attentionHouse/save/v1.0');
     expect(saves).toHaveLength(1);
     expect(saves[0].data).toEqual({ houseId: 7, houseType: 0 });
-    expect(vm(wrapper).isAttention).toBe(false);
+    expect(detailScreen(wrapper).heart()).toBe('关注');
     saves[0].answer({ code: 200, data: null, message: 'ok' });
     await flushPromises();
     expect(wrapper.find('button[aria-label="取消关注"]').exists()).toBe(true);
@@ -161,7 +148,7 @@ describe('second-hand detail: follow toggle', () => {
     await wrapper.find('button[aria-label="取消关注"]').trigger('click');
     await flushPromises();
     expect(fake.lastToast()).toMatchObject({ title: '操作失败', icon: 'none' });
-    expect(vm(wrapper).isAttention).toBe(true);
+    expect(detailScreen(wrapper).heart()).toBe('取消关注');
   });
 
   it('ignores the heart until the follow state has arrived', async () => {
@@ -188,11 +175,15 @@ describe('second-hand detail: navigation bar and share', () => {
   it('turns white with the title once scrolled and transparent again at the top', async () => {
     script();
     const { wrapper, page } = await open({ id: 'S1001' });
-    const { firePageEvent } = await import('@/platform/router');
+    const screen = detailScreen(wrapper);
+    expect(screen.bar()).toEqual({ title: '', bg: 'transparent' });
     firePageEvent(page, 'pageScroll', { scrollTop: 120 });
-    expect(vm(wrapper).setNav).toMatchObject({ bg: '#fff', navTitle: '龙腾花园 3室2厅 南北通透', shadow: '0px 10rpx 28rpx 0px #F0F7F7' });
+    await flushPromises();
+    expect(screen.bar()).toEqual({ title: '龙腾花园 3室2厅 南北通透', bg: '#fff' });
+    expect((wrapper.find('.nav-bar').element as HTMLElement).style.boxShadow).toContain('#F0F7F7');
     firePageEvent(page, 'pageScroll', { scrollTop: 0 });
-    expect(vm(wrapper).setNav).toMatchObject({ bg: 'transparent', navTitle: '', shadow: 'none' });
+    await flushPromises();
+    expect(screen.bar()).toEqual({ title: '', bg: 'transparent' });
   });
 
   it.each([
@@ -203,7 +194,6 @@ describe('second-hand detail: navigation bar and share', () => {
     const fake = script();
     fake.model = model;
     const { wrapper, page } = await open({ id: 'S1001' });
-    const { firePageEvent } = await import('@/platform/router');
     const card = wrapper.find('.detail-card').element as HTMLElement;
     card.getBoundingClientRect = () => ({ top: 30, left: 0, width: 375, height: 400, right: 375, bottom: 430, x: 0, y: 30 }) as DOMRect;
     firePageEvent(page, 'pageScroll', { scrollTop: 100 });
@@ -233,7 +223,6 @@ describe('second-hand detail: navigation bar and share', () => {
     fake.set('userInfo', JSON.stringify(user));
     const { page } = await open({ houseId: 'S1001', accountId: '9', sharePersonId: '57' });
     await flushPromises();
-    const { firePageEvent } = await import('@/platform/router');
     const [answer] = firePageEvent(page, 'shareAppMessage', { from: 'menu' });
     expect(answer).toEqual({
       title: '龙腾花园 3室2厅 南北通透',
@@ -353,7 +342,8 @@ describe('second-hand detail: visit reports', () => {
     const { wrapper } = await open({ id: 'S1001' });
     const socket = fake.lastSocket()!;
     socket.open();
-    vm(wrapper).sendTel('13900000002');
+    // the contact bar hands over a number the visitor authorised
+    wrapper.findComponent(FooterBar).vm.$emit('sendTel', '13900000002');
     await flushPromises();
     expect(socket.sentJson()).toHaveLength(2);
     expect(socket.sentJson()[1].phone).toBe('13900000002');
