@@ -1,10 +1,11 @@
 // The test rig of the detail pages: the back-end answers every detail page needs, opening a page, and reading
 // what the visitor sees (bar, heart, buttons, where a tap leads).
+import { expect, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { getCurrentPages } from '@/platform';
 import { navigationSettled } from '@/platform/router';
-import { currentFake, fakeLocation, flushPromises, openPage, type FakePlatform } from '@/platform/testing';
+import { currentFake, fakeLocation, flushPromises, openPage, stackRoutes, type FakePlatform } from '@/platform/testing';
 import { installFakeMessenger } from '@/platform/testing/messengerFake';
 
 /** What the visit report needs besides the page's own requests: the district, the messenger ids, the position. */
@@ -73,4 +74,16 @@ export function detailScreen(w: VueWrapper) {
       return { route: top.route, options: top.options };
     },
   };
+}
+
+/** A logged-out tap on "分享": the log-in toast, then the log-in page a second later. Runs on fake timers. */
+export async function shareWhileLoggedOut(w: VueWrapper, fake: FakePlatform): Promise<void> {
+  vi.useFakeTimers();
+  await w.find('button[aria-label="分享"]').trigger('click');
+  expect(fake.lastToast()).toMatchObject({ title: '未登录，请先登录', icon: 'none', duration: 1000 });
+  expect(w.find('.share-sheet').exists()).toBe(false);
+  await vi.advanceTimersByTimeAsync(1000);
+  await navigationSettled();
+  expect(stackRoutes().at(-1)).toBe('/pages/login/login');
+  vi.useRealTimers();
 }

@@ -4,7 +4,7 @@ import { getCurrentPages, navigateBack, navigateTo, parseRoute, reLaunch } from 
 import { firePageEvent, navigationSettled } from '@/platform/router';
 import BottomBar from './components/bottomBar.vue';
 import NewHouse from './newHouse.vue';
-import { detailOpener, detailScreen, scriptVisit } from './detailRig';
+import { detailOpener, detailScreen, scriptVisit, shareWhileLoggedOut } from './detailRig';
 
 const ROUTE = '/pages/houseDetail/newHouse';
 
@@ -171,16 +171,9 @@ describe('new-home detail: follow and share', () => {
   });
 
   it('sends a logged-out visitor to the log-in page a second after the toast', async () => {
-    vi.useFakeTimers();
     const fake = script();
     const { wrapper } = await open({ id: '30001' });
-    await wrapper.find('button[aria-label="分享"]').trigger('click');
-    expect(fake.lastToast()).toMatchObject({ title: '未登录，请先登录', icon: 'none', duration: 1000 });
-    expect(detailScreen(wrapper).sheetShown('.share-sheet')).toBe(false);
-    await vi.advanceTimersByTimeAsync(1000);
-    await navigationSettled();
-    expect(stackRoutes().at(-1)).toBe('/pages/login/login');
-    vi.useRealTimers();
+    await shareWhileLoggedOut(wrapper, fake);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { getCurrentPages, navigateBack } from '@/platform';
 import { firePageEvent, navigationSettled } from '@/platform/router';
 import FooterBar from './components/footer.vue';
 import RentHouse from './rentHouse.vue';
-import { detailOpener, detailScreen, scriptListing } from './detailRig';
+import { detailOpener, detailScreen, scriptListing, shareWhileLoggedOut } from './detailRig';
 
 const ROUTE = '/pages/houseDetail/rentHouse';
 const agent = { id: 41, accountId: 741, personName: '陈静', personImageUrl: 'https://img.example.cn/a.jpg', companyName: '龙岩置业' };
@@ -194,15 +194,9 @@ describe('rental detail: sharing', () => {
   });
 
   it('opens the share sheet for a logged-in visitor and the log-in page otherwise', async () => {
-    vi.useFakeTimers();
     const fake = script();
     const { wrapper } = await open({ id: 'R1001' });
-    await wrapper.find('button[aria-label="分享"]').trigger('click');
-    expect(fake.lastToast()).toMatchObject({ title: '未登录，请先登录', duration: 1000 });
-    await vi.advanceTimersByTimeAsync(1000);
-    await navigationSettled();
-    expect(stackRoutes().at(-1)).toBe('/pages/login/login');
-    vi.useRealTimers();
+    await shareWhileLoggedOut(wrapper, fake);
     await navigateBack();
     await navigationSettled();
     fake.set('userInfo', JSON.stringify(user));

@@ -5,7 +5,7 @@ import { firePageEvent, navigationSettled } from '@/platform/router';
 import { setHost } from '@/platform/host';
 import FooterBar from './components/footer.vue';
 import SaleHouse from './saleHouse.vue';
-import { detailOpener, detailScreen, scriptListing } from './detailRig';
+import { detailOpener, detailScreen, scriptListing, shareWhileLoggedOut } from './detailRig';
 
 const ROUTE = '/pages/houseDetail/saleHouse';
 
@@ -207,15 +207,9 @@ describe('second-hand detail: navigation bar and share', () => {
   });
 
   it('sends a logged-out visitor to the log-in page instead of the share sheet', async () => {
-    vi.useFakeTimers();
     const fake = script();
     const { wrapper } = await open({ id: 'S1001' });
-    await wrapper.find('button[aria-label="分享"]').trigger('click');
-    expect(fake.lastToast()).toMatchObject({ title: '未登录，请先登录', icon: 'none', duration: 1000 });
-    await vi.advanceTimersByTimeAsync(1000);
-    await navigationSettled();
-    expect(stackRoutes().at(-1)).toBe('/pages/login/login');
-    vi.useRealTimers();
+    await shareWhileLoggedOut(wrapper, fake);
   });
 
   it('shares a friend card with the link query and records the share', async () => {
