@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useTestServer, wsOrigin } from '../testServer';
 import { userById } from '../data/index';
-import { CHAT_BURST, chatSign, checkSignature, sendAllowance } from './chat';
+import { CHAT_BURST, chatSign, checkSignature, sendAllowance, talkTime, yesterdayAt } from './chat';
 
 const open: WebSocket[] = [];
 
@@ -60,6 +60,20 @@ function client(url: string): Promise<{ ws: WebSocket; frames: any[]; closed: Pr
 
 const me = { personId: 1001, personName: '林晓', personType: 0, personImage: '/media/avatar/u1001.svg' };
 const agent = { personId: AGENT, personName: 'x', personType: 1, personImage: '' };
+
+describe('the seeded conversation', () => {
+  // seeded from the day before, it must read as yesterday's at any hour, even just before midnight in UTC+8
+  it.each([
+    ['just after midnight', '2026-12-27T16:00:30Z'],
+    ['at noon', '2026-12-28T04:00:00Z'],
+    ['just before midnight', '2026-12-28T15:59:00Z'],
+  ])('starts yesterday at 10:00 %s', (_name, now) => {
+    const today = talkTime(Date.parse(now)).slice(0, 10);
+    const started = talkTime(yesterdayAt(10, Date.parse(now)));
+    expect(started.slice(11)).toBe('10:00:00');
+    expect(Date.parse(`${today}T00:00:00Z`) - Date.parse(`${started.slice(0, 10)}T00:00:00Z`)).toBe(24 * 3600 * 1000);
+  });
+});
 
 describe('chat socket signature', () => {
   const now = 1767000000000;

@@ -66,6 +66,13 @@ export function talkTime(now: number = Date.now()): string {
   return new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** The instant of yesterday's `hour` o'clock, UTC+8 wall-clock. */
+export function yesterdayAt(hour: number, now: number = Date.now()): number {
+  const HOUR = 3600 * 1000;
+  const todayStart = Math.floor((now + 8 * HOUR) / (24 * HOUR)) * 24 * HOUR - 8 * HOUR;
+  return todayStart - 24 * HOUR + hour * HOUR;
+}
+
 interface Person {
   personId: number;
   personName: string;
@@ -131,8 +138,9 @@ export default function (api: Api): void {
     const user = userById(api.state, 1001);
     const agent = api.state.agents.find((a) => a.cityId === '350800' && a.accountId !== userById(api.state, 1002)?.accountId);
     if (!user || !agent) return;
-    // a short conversation from the day before, with one unread answer and an invitation that timed out
-    const day = Date.now() - 24 * 3600 * 1000;
+    // a short conversation from the day before (from 10:00, UTC+8, so that it is yesterday's at any hour of
+    // today), with one unread answer and an invitation that timed out
+    const day = yesterdayAt(10);
     const u = userPerson(user);
     const a = agentPerson(agent);
     store(u, a, 0, JSON.stringify({ content: '您好，请问这个小区还有在售的三居室吗？' }), talkTime(day), true);
