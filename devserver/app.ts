@@ -6,7 +6,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { createApi, type Api, type WsHandler } from './api';
 import { ApiError, fail } from './envelope';
@@ -14,6 +13,7 @@ import { createState } from './data/index';
 import { normalisePath, normaliseUrl, withoutSecrets } from './paths';
 import { registerTestHooks, isApiPath } from './testHooks';
 import { registerMedia } from './media/routes';
+import { registerStatic, REVALIDATE } from './static';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -133,8 +133,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     vite = server.middlewares;
     app.addHook('onClose', async () => server.close());
   } else {
-    // index: false — "/" is our own route, since the visit socket shares it
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true });
+    await registerStatic(app, distDir);
   }
 
   const toVite = (req: FastifyRequest, reply: FastifyReply) => {
@@ -152,7 +151,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         .type('text/plain; charset=utf-8')
         .send('The app is not built yet: run `npm run build` (or start with --dev).');
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).sendFile('index.html');
   };
 
   app.route({

@@ -1,12 +1,11 @@
 import { sha1, md5 } from '@noble/hashes/legacy';
 import { sha256, sha512 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-import { CHAT_SOCKET } from './constants';
+import { CHAT_APP_ID, CHAT_SOCKET } from './constants';
 import { currentToken } from './session';
 import { settings } from './settings';
 
-/** The tag the chat server knows this app by. */
-export const CHAT_APP_ID = 'lrvChat';
+export { CHAT_APP_ID };
 
 const DIGESTS: Record<string, (data: Uint8Array) => Uint8Array> = { sha256, sha1, md5, sha512 };
 

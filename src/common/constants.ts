@@ -8,6 +8,8 @@ export const SIGN_H5_URL = `${settings.signH5Host}/#/user`;
 export const SIGN_H5_API_URL = settings.signH5ApiHost;
 export const SOCKET_URL = settings.socketHost;
 export const CHAT_SOCKET = `${settings.chatSocketHost}/socketChat/`;
+/** The tag the chat server knows this app by. */
+export const CHAT_APP_ID = 'lrvChat';
 
 // Storage keys shared by several pages.
 export const TOKEN_DIDU = 'tk';

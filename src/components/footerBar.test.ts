@@ -23,7 +23,16 @@ const Host = defineComponent({
 
 async function open(loggedIn = true) {
   if (loggedIn) currentFake().set('userInfo', JSON.stringify(user)).set('tk', 'tok42');
-  return openPage(Host, '/pages/home/home');
+  const opened = await openPage(Host, '/pages/home/home');
+  await settle();
+  return opened;
+}
+
+// The bar loads its signing code on the first connect.
+async function settle() {
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
 }
 
 const badge = (w: { find(s: string): { exists(): boolean; text(): string } }) => {
@@ -59,12 +68,12 @@ describe('footerBar', () => {
     ];
     for (const [frame, shown] of steps) {
       s.receive(frame);
-      await flushPromises();
+      await settle();
       expect(badge(wrapper), JSON.stringify(frame)).toBe(shown);
     }
     s.receive({ talkUnReadNumber: 2 });
     s.serverClose(1006, 'gone');
-    await flushPromises();
+    await settle();
     expect(badge(wrapper)).toBe('2');
   });
 
@@ -76,7 +85,7 @@ describe('footerBar', () => {
     (s as any).events.open();
     expect(fake.lastToast()).toMatchObject({ title: '发送失败', icon: 'none' });
     s.receive({ talkUnReadNumber: 4 });
-    await flushPromises();
+    await settle();
     expect(badge(wrapper)).toBe('4');
   });
 
@@ -90,7 +99,7 @@ describe('footerBar', () => {
     now.mockReturnValue(1767000009999);
     await navigateBack();
     await navigationSettled();
-    await flushPromises();
+    await settle();
     expect(fake.sockets).toHaveLength(2);
     expect(fake.sockets[1].url).toContain('timeStamp=1767000009999');
     expect(fake.openSockets()).toEqual([fake.sockets[1]]);
@@ -106,9 +115,19 @@ describe('footerBar', () => {
   it('holds one connection at a time when shown twice without a hide', async () => {
     const { fake, page } = await open();
     firePageEvent(page, 'show');
-    await flushPromises();
+    await settle();
     expect(fake.sockets).toHaveLength(2);
     expect(fake.openSockets()).toEqual([fake.sockets[1]]);
+  });
+
+  it('opens nothing when hidden again before its connection is made', async () => {
+    const { fake, page } = await open();
+    firePageEvent(page, 'hide');
+    firePageEvent(page, 'show');
+    firePageEvent(page, 'hide');
+    await settle();
+    expect(fake.sockets).toHaveLength(1);
+    expect(fake.openSockets()).toEqual([]);
   });
 
   it.each([
@@ -135,5 +154,5 @@ async function wrapperTap(label: string) {
   const btn = [...document.querySelectorAll('.footer-bar__item')].find((b) => b.textContent?.includes(label)) as HTMLElement;
   btn.click();
   await navigationSettled();
-  await flushPromises();
+  await settle();
 }

@@ -1,6 +1,6 @@
 // Prices as rows and cards show them. A missing price reads "暂无", and so does 0: the back-end sends 0 for "not
 // set", and a house never appears to cost nothing.
-import Decimal from 'decimal.js';
+import { roundHalfUp, scaledQuotient } from '@/common/decimalText';
 import { isPresent, num, text } from './values';
 
 export const NO_PRICE = '暂无';
@@ -23,11 +23,7 @@ export function priceText(v: unknown, unit: string): string {
 
 /** To at most two places, halves upward ("12345.675" → "12345.68"); "" for a value that is no number. */
 export function roundedUnitPrice(v: unknown): string {
-  try {
-    return new Decimal(String(v)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString();
-  } catch {
-    return '';
-  }
+  return roundHalfUp(v, 2) ?? '';
 }
 
 /** A unit price rounded to the hundredth, or "暂无". */
@@ -37,12 +33,5 @@ export function unitPriceFigure(v: unknown): string {
 
 /** 10000 × price ÷ area (the price in 万元), rounded like a unit price; "暂无" unless both are non-zero. */
 export function computedUnitPrice(price: unknown, area: unknown): string {
-  try {
-    const p = new Decimal(text(price) || '0');
-    const a = new Decimal(text(area) || '0');
-    if (p.isZero() || a.isZero()) return NO_PRICE;
-    return roundedUnitPrice(p.times(10000).dividedBy(a));
-  } catch {
-    return NO_PRICE;
-  }
+  return scaledQuotient(text(price), 10000, text(area), 2) ?? NO_PRICE;
 }

@@ -1,5 +1,5 @@
 // Reading loose back-end values: fields may be absent, null, numbers sent as text, or of a type nobody expected.
-import Decimal from 'decimal.js';
+import { shortestDecimal } from '@/common/decimalText';
 
 export type Row = Record<string, unknown>;
 
@@ -18,11 +18,7 @@ export function text(v: unknown, fallback = ''): string {
 /** A number in its shortest decimal form ("65.50" → "65.5"); a value that is no number stays as it is. */
 export function num(v: unknown, fallback = ''): string {
   if (!isPresent(v)) return fallback;
-  try {
-    return new Decimal(String(v)).toString();
-  } catch {
-    return String(v);
-  }
+  return shortestDecimal(v) ?? String(v);
 }
 
 /** The back-end's yes: 1 or "1". */

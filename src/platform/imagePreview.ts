@@ -20,7 +20,8 @@ export function setImagePreviewer(previewer: ImagePreviewer | null): void {
 
 const browserPreviewer: ImagePreviewer = async ({ urls, current }) => {
   const [{ showImagePreview }] = await Promise.all([
-    import('vant'),
+    // the preview alone, not the whole kit
+    import('vant/es/image-preview'),
     import('vant/es/image-preview/style'),
   ]);
   showImagePreview({ images: urls, startPosition: current, closeable: true });

@@ -21,6 +21,9 @@ function loggedIn(withToken = true) {
 async function settle() {
   await navigationSettled();
   await flushPromises();
+  // the tab bar loads its signing code with its first connection
+  await vi.dynamicImportSettled();
+  await flushPromises();
 }
 
 const row = (w: any, label: string) => w.findAll('button.info__row').find((b: any) => b.text().startsWith(label))!;
@@ -32,6 +35,7 @@ describe('personal centre on show', () => {
     const req = fake.lastRequest(ORDER)!;
     expect(req).toMatchObject({ method: 'POST', contentType: 'application/x-www-form-urlencoded', data: {} });
     expect(fake.overlays).toContain('loading:数据加载中');
+    await vi.dynamicImportSettled();
     expect(fake.sockets).toHaveLength(1);
     expect(fake.requests.indexOf(req)).toBe(0);
     expect(wrapper.find('.info__name').text()).toBe('林晓'); // no nickname: the user name
@@ -84,6 +88,7 @@ describe('personal centre on show', () => {
     const fake = loggedIn();
     fake.respondOnce(ORDER, order(), { code: 200, message: 'ok', data: null });
     const { wrapper } = await openPage(Info, '/pages/info/info');
+    await settle();
     expect(wrapper.find('.info__order-box').exists()).toBe(true);
     await row(wrapper, '关于我们').trigger('click');
     await settle();
