@@ -9,7 +9,7 @@ export type UploadOutcome = { ok: true; url: string } | { ok: false; message: st
  * What an upload's answer means: HTTP 200 with envelope code 200 and an address is success; an envelope with
  * another code brings its own message; anything else (another status, a body that is no envelope) failed.
  */
-export function uploadOutcome(statusCode: number, body: unknown): UploadOutcome {
+function uploadOutcome(statusCode: number, body: unknown): UploadOutcome {
   if (statusCode !== 200) return { ok: false, message: UPLOAD_FAILED };
   const env = envelopeOf(body);
   if (!env || !('code' in env)) return { ok: false, message: UPLOAD_FAILED };

@@ -59,6 +59,12 @@ export function detailScreen(w: VueWrapper) {
       const bar = w.find('.nav-bar');
       return { title: bar.find('.nav-bar__title').text(), bg: (bar.element as HTMLElement).style.background };
     },
+    /** The banner's slides in order: the picture drawn and the mark on it ("VR看房", "视频看房" or ""). */
+    banner: () =>
+      w.findAll('.u-swiper__slide').map((slide) => {
+        const mark = slide.find('.u-swiper__btn');
+        return { picture: slide.find('img').attributes('src') ?? '', mark: mark.exists() ? mark.text() : '' };
+      }),
     /** Whether the sheet holding `selector` is open (a sheet is drawn when first opened, then only hidden). */
     sheetShown: (selector: string) => {
       const el = w.find(selector);

@@ -3,6 +3,7 @@ import { currentFake, flushPromises, openPage, stackRoutes } from '@/platform/te
 import { getCurrentPages, navigateBack } from '@/platform';
 import { navigationSettled } from '@/platform/router';
 import HousingDetail from './housingDetail.vue';
+import { detailScreen } from './detailRig';
 import { getWorkTime, staffBody } from './components/agentList';
 
 const ROUTE = '/pages/houseDetail/housingDetail';
@@ -50,7 +51,6 @@ async function open(query: Record<string, string>) {
   await flushPromises();
   return opened;
 }
-const vm = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findComponent(HousingDetail).vm as any;
 
 describe('estate detail: house panes', () => {
   it.each([
@@ -112,10 +112,11 @@ describe('estate detail: head, banner and strips', () => {
     expect(fake.lastRequest('/mobile/community/nearby/v1.0')!.data).toEqual({ id: '40001', lat: 25.08, lon: 117.02 });
     expect(wrapper.text()).toContain('2012');
     expect(wrapper.text()).not.toContain('2012-06');
-    expect(vm(wrapper).list.map((e: any) => [e.image, e.isVR, e.isVideo])).toEqual([
-      ['https://img.example.cn/e/1.jpg', false, false],
-      ['/static/images/defaultBanner.svg', true, false],
-      ['/static/images/defaultBanner.svg', false, true],
+    // the record's order: its picture, then its VR tour and its video, each on the default picture
+    expect(detailScreen(wrapper).banner()).toEqual([
+      { picture: expect.stringMatching(/^https:\/\/img\.example\.cn\/e\/1\.jpg/), mark: '' },
+      { picture: expect.stringMatching(/^\/static\/images\/defaultBanner\.svg/), mark: 'VR看房' },
+      { picture: expect.stringMatching(/^\/static\/images\/defaultBanner\.svg/), mark: '视频看房' },
     ]);
     await wrapper.find('.near-building__card').trigger('click');
     await navigationSettled();

@@ -72,9 +72,7 @@ function script(record: unknown = detail()) {
 }
 
 const open = detailOpener(NewHouse, ROUTE);
-type Page = Awaited<ReturnType<typeof open>>['wrapper'];
-/** The marks of the banner's slides, in order: "VR看房", "视频看房" or none. */
-const bannerMarks = (w: Page) => w.findAll('.detail-banner .u-swiper__slide').map((s) => (s.find('.u-swiper__btn').exists() ? s.find('.u-swiper__btn').text() : ''));
+const bannerMarks = (w: Awaited<ReturnType<typeof open>>['wrapper']) => detailScreen(w).banner().map((s) => s.mark);
 
 describe('new-home detail: loading', () => {
   it.each([
@@ -119,8 +117,7 @@ describe('new-home detail: loading', () => {
     expect(wrapper.text()).toContain('0-0m²');
     expect(wrapper.text()).not.toContain('楼盘户型');
     expect(wrapper.text()).toContain('暂无数据');
-    expect(bannerMarks(wrapper)).toEqual(['']);
-    expect(wrapper.find('.detail-banner img').attributes('src')).toMatch(/^\/static\/images\/defaultBanner\.svg/);
+    expect(detailScreen(wrapper).banner()).toEqual([{ picture: expect.stringMatching(/^\/static\/images\/defaultBanner\.svg/), mark: '' }]);
   });
 
   it('shows its empty recommendation block on an empty or failed answer, with the message of a failure', async () => {
@@ -155,13 +152,16 @@ describe('new-home detail: follow and share', () => {
   it('follows and unfollows by the route id, one tap at a time, and keeps the heart on a refusal', async () => {
     const fake = script();
     const { wrapper } = await open({ id: '30001' });
-    fake.respondOnce('/mobile/attentionHouse/save/v1.0', (req: { answer(b: unknown): void }) => void setTimeout(() => req.answer({ code: 200, data: null, message: 'ok' })));
+    // the save is held until answered below
+    fake.respondOnce('/mobile/attentionHouse/save/v1.0', () => undefined);
     await wrapper.find('button[aria-label="关注"]').trigger('click');
     await wrapper.find('button[aria-label="关注"]').trigger('click');
-    await new Promise((r) => setTimeout(r, 5));
+    const saves = fake.requestsTo('/mobile/attentionHouse/save/v1.0');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].data).toEqual({ houseId: '30001', houseType: 2 });
+    expect(detailScreen(wrapper).heart()).toBe('关注');
+    saves[0].answer({ code: 200, data: null, message: 'ok' });
     await flushPromises();
-    expect(fake.requestsTo('/mobile/attentionHouse/save/v1.0')).toHaveLength(1);
-    expect(fake.lastRequest('/mobile/attentionHouse/save/v1.0')!.data).toEqual({ houseId: '30001', houseType: 2 });
     expect(detailScreen(wrapper).heart()).toBe('取消关注');
     fake.respondOnce('/mobile/attentionHouse/cancel/v1.0', { code: 500, data: null, message: '操作失败' });
     await wrapper.find('button[aria-label="取消关注"]').trigger('click');

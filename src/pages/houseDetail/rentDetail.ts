@@ -34,7 +34,7 @@ export function rentFacts(d: RentHouseDetail): { label: string; value: string }[
   ];
 }
 
-export const FACILITIES = ['WIFI', '空调', '冰箱', '热水器', '洗衣机', '厨房', '卫生间', '电视'] as const;
+const FACILITIES = ['WIFI', '空调', '冰箱', '热水器', '洗衣机', '厨房', '卫生间', '电视'] as const;
 export type Facility = (typeof FACILITIES)[number];
 
 /** The facilities the listing has, in the fixed order: `assort` is a list of names or one text holding them. */

@@ -7,7 +7,7 @@ import { usableSharer } from './sharer';
  * there is one, is the share time), and a shared link keeps any sharer it names, 0 included ("null" and
  * "undefined" name nobody).
  */
-export const RENT_ENTRY: EntryRules = {
+const RENT_ENTRY: EntryRules = {
   sceneNamesSharer: false,
   sceneHasTime: (parts) => parts >= 3,
   linkSharer: (v) => usableSharer(v) !== '',

@@ -35,14 +35,14 @@ function decodeScene(raw: string): string {
 }
 
 /** Reads the scene of an agent's QR code: account, listing, and optionally two more parts. Null when unusable. */
-export function parseScene(raw: string): { accountId: string; houseId: string; parts: string[] } | null {
+function parseScene(raw: string): { accountId: string; houseId: string; parts: string[] } | null {
   const parts = decodeScene(raw).split('&');
   if (parts.length < 2 || parts.length > 4 || !parts[1]) return null;
   return { accountId: parts[0], houseId: parts[1], parts };
 }
 
 /** "Greater than 0 as a number": "57" yes; "0", "null", "abc" no. */
-export function positiveId(v: unknown): boolean {
+function positiveId(v: unknown): boolean {
   const n = Number(v);
   return v !== undefined && v !== null && v !== '' && Number.isFinite(n) && n > 0;
 }
@@ -57,7 +57,7 @@ export interface EntryRules {
   linkSharer: (v: unknown) => boolean;
 }
 
-export const SALE_ENTRY: EntryRules = {
+const SALE_ENTRY: EntryRules = {
   sceneNamesSharer: true,
   sceneHasTime: (parts) => parts === 4,
   linkSharer: positiveId,

@@ -13,7 +13,7 @@ export const UPLOAD_HTTP_FAILED = '上传失败，请稍后重试';
  * HTTP 200 with code 200 and an address is a stored file. A 200 answer without both counts as refused (with the
  * back-end's message, when it has one), so no message goes out naming no file.
  */
-export function imUploadOutcome(statusCode: number, body: unknown): ImUploadOutcome {
+function imUploadOutcome(statusCode: number, body: unknown): ImUploadOutcome {
   if (statusCode !== 200) return { kind: 'http', status: statusCode };
   const env = envelopeOf(body);
   const message = env && typeof env.message === 'string' && env.message.trim() ? env.message : UPLOAD_HTTP_FAILED;
