@@ -5,7 +5,7 @@ import { getCurrentPages, type RecordResult } from '@/platform';
 import { fakeDevice, flushPromises, openPage, stackRoutes } from '@/platform/testing';
 import ChatComposer from './chatComposer.vue';
 import { LONG_PRESS_MS } from './usePressToTalk';
-import { composerDriver } from './testing';
+import { composerDriver } from '@/platform/testing/composerDriver';
 
 type Props = Partial<InstanceType<typeof ChatComposer>['$props']>;
 

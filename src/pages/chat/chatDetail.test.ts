@@ -4,7 +4,7 @@ import { navigateBack, navigateTo, redirectTo } from '@/platform';
 import { getCurrentPages, navigationSettled, topPage } from '@/platform/router';
 import { currentFake, flushPromises, openPage, TRANSPORT_FAILURE, type FakePlatform } from '@/platform/testing';
 import type { HouseCard } from '@/listing';
-import { composerDriver } from '@/components/chatComposer/testing';
+import { composerDriver } from '@/platform/testing/composerDriver';
 import ChatDetail from './chatDetail.vue';
 import type { ChatHistoryRow } from './chatFrames';
 

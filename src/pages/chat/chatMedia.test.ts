@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { setImagePreviewer, type PreviewRequest } from '@/platform';
 import { currentFake, flushPromises, openPage, TRANSPORT_FAILURE, type FakePlatform, fakeDevice, fakeMedia, type FakeAudioDevice, type FakeMedia } from '@/platform/testing';
-import { composerDriver } from '@/components/chatComposer/testing';
+import { composerDriver } from '@/platform/testing/composerDriver';
 import ChatDetail from './chatDetail.vue';
 import type { ChatHistoryRow } from './chatFrames';
 

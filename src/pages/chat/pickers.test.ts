@@ -6,7 +6,7 @@ import { getCurrentPages, navigationSettled } from '@/platform/router';
 import { currentFake, flushPromises, openPage, stackRoutes, type FakePlatform } from '@/platform/testing';
 import ChatBrowsingHistory from '@/pages/info/chatBrowsingHistory.vue';
 import ChatList from '@/pages/listPages/chatList.vue';
-import { composerDriver } from '@/components/chatComposer/testing';
+import { composerDriver } from '@/platform/testing/composerDriver';
 import ChatDetail from './chatDetail.vue';
 
 const user = { id: 1001, accountId: 5001, userNickName: '林晓', userName: '林晓', userPhone: '13800138000', userImageUrl: '', isEmployee: 0, openId: '' };

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { imLib, type ImMessage } from '@/platform';
 import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, type FakePlatform, fakeDevice, fakeIm, fakeMedia, type FakeAudioDevice, type FakeImService, type FakeMedia } from '@/platform/testing';
 import { getCurrentPages, navigateBack } from '@/platform';
-import { composerDriver } from '@/components/chatComposer/testing';
+import { composerDriver } from '@/platform/testing/composerDriver';
 import Message from './message.vue';
 import { houseContent, imageContent, stampContent, textContent, voiceContent } from './imMessages';
 
