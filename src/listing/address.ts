@@ -25,11 +25,6 @@ export function mediaAddress(url: unknown): string {
   return isMediaAddress(url) ? trimmed(url) : '';
 }
 
-/** The address, trimmed, when the web viewer may show it; "" otherwise. */
-export function webAddress(url: unknown): string {
-  return isWebAddress(url) ? trimmed(url) : '';
-}
-
 /** A document (a contract PDF) loads from the same addresses as pictures and videos. */
 export function isDocumentAddress(url: unknown): boolean {
   return isMediaAddress(url);

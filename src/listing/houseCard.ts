@@ -30,7 +30,7 @@ export function defaultHouseImage(): string {
 }
 
 /** The price line: a unit price never stands under a total-price unit, and a missing price reads "暂无". */
-export function cardPrice(kind: HouseKindText, row: CardSource): string {
+function cardPrice(kind: HouseKindText, row: CardSource): string {
   if (kind === 'new') return priced(row.averagePrice) ? `${num(row.averagePrice)}元/㎡` : NO_PRICE;
   if (priced(row.price)) return `${num(row.price)}${kind === 'sale' ? '万' : '元/月'}`;
   if (priced(row.unitPrice) && roundedUnitPrice(row.unitPrice)) return `${roundedUnitPrice(row.unitPrice)}元/㎡`;

@@ -5,3 +5,5 @@ export * from './pictures';
 export * from './price';
 export * from './rowText';
 export * from './houseCard';
+export * from './rowView';
+export * from './rowRules';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  computedUnitPrice, isMediaAddress, isWebAddress, listOf, mediaAddress, num, priceFigure, priceText, projectStatusText,
+  computedUnitPrice, isMediaAddress, isPriced, isWebAddress, listOf, mediaAddress, num, projectStatusText,
   roomLine, styledPicture, tagsOf, text, unitPriceFigure,
 } from '.';
 
@@ -70,15 +70,14 @@ describe('addresses from data', () => {
 
 describe('prices', () => {
   it.each([
-    [120, '120万'],
-    ['65.50', '65.5万'],
-    [0, '暂无'],
-    ['0', '暂无'],
-    ['', '暂无'],
-    [null, '暂无'],
-  ])('price %j → %s', (v, t) => {
-    expect(priceText(v, '万')).toBe(t);
-    expect(priceFigure(v)).toBe(t === '暂无' ? t : t.slice(0, -1));
+    [120, true],
+    ['65.50', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+  ])('price %j counts: %s', (v, priced) => {
+    expect(isPriced(v)).toBe(priced);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Prices as rows and cards show them. A missing price reads "暂无", and so does 0: the back-end sends 0 for "not
 // set", and a house never appears to cost nothing.
 import { roundHalfUp, scaledQuotient } from '@/common/decimalText';
-import { isPresent, num, text } from './values';
+import { isPresent, text } from './values';
 
 export const NO_PRICE = '暂无';
 
@@ -9,16 +9,6 @@ export function isPriced(v: unknown): boolean {
   if (!isPresent(v)) return false;
   const n = Number(v);
   return !(Number.isFinite(n) && n === 0);
-}
-
-/** The figure, or "暂无". */
-export function priceFigure(v: unknown): string {
-  return isPriced(v) ? num(v) : NO_PRICE;
-}
-
-/** The figure with its unit, or "暂无" alone: a unit never stands without a figure. */
-export function priceText(v: unknown, unit: string): string {
-  return isPriced(v) ? `${num(v)}${unit}` : NO_PRICE;
 }
 
 /** To at most two places, halves upward ("12345.675" → "12345.68"); "" for a value that is no number. */

@@ -30,9 +30,3 @@ export function flag(v: unknown): boolean {
 export function listOf<T extends object = Row>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]) : [];
 }
-
-/** The non-empty texts of a list, at most `max` of them. */
-export function textsOf(v: unknown, max?: number): string[] {
-  const all = Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string' && t !== '') : [];
-  return max === undefined ? all : all.slice(0, max);
-}

@@ -83,7 +83,7 @@ describe('listings', () => {
     const { page } = phone;
     const section = page.locator(`section[data-route="${route}"]`);
     await section.locator('.advertising__row').first().waitFor();
-    expect(await section.locator('.advertising__row .advertising__free').count()).toBe(await section.locator('.advertising__row').count());
+    expect(await section.locator('.advertising__row .house-tile__free').count()).toBe(await section.locator('.advertising__row').count());
 
     await section.locator('.serch-tab__item', { hasText: '价格' }).click();
     await section.locator('.lrv-panel__option', { hasText: '1500-2000' }).click();

@@ -2,8 +2,7 @@ import { ref } from 'vue';
 import { commonAjax } from '@/api';
 import { showModal } from '@/platform';
 import { usePager, type Pager } from '@/common/usePager';
-import type { HouseKindText } from '@/listing';
-import type { Row } from './rowView';
+import type { HouseKindText, Row } from '@/listing';
 
 export interface HouseTab {
   name: string;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, type FakePlatform, type RecordedRequest, fakeLocation } from '@/platform/testing';
 import { getCurrentPages } from '@/platform';
 import { firePageEvent, navigateBack, navigationSettled, topPage } from '@/platform/router';
@@ -55,10 +55,27 @@ function text(): string {
   return document.body.textContent ?? '';
 }
 
-function tap(label: string, selector = 'button, .house-row, .new-row, .vr-card, .free__row') {
+function tap(label: string, selector = 'button, .house-row, .vr-card, .free__row') {
   const el = [...document.querySelectorAll<HTMLElement>(selector)].find((b) => b.textContent?.includes(label));
   if (!el) throw new Error(`no control "${label}"`);
   el.click();
+}
+
+/** Scrolls a tab's list away from its end and back to it, as a finger would, so that the end counts again. */
+async function scrollToEnd(tab: 'old' | 'ten' | 'new') {
+  const list = document.querySelector<HTMLElement>(`[data-tab="${tab}"]`)!;
+  Object.defineProperty(list, 'scrollHeight', { value: 1000, configurable: true });
+  Object.defineProperty(list, 'clientHeight', { value: 500, configurable: true });
+  for (const top of [0, 500]) {
+    list.scrollTop = top;
+    list.dispatchEvent(new Event('scroll'));
+  }
+  await flushPromises();
+}
+
+/** Taps the banner's picture at `index`. */
+function tapBanner(index: number) {
+  document.querySelector<HTMLElement>(`.home__banner .u-swiper__slide[data-index="${index}"]`)!.click();
 }
 
 function topRoute() {
@@ -172,19 +189,14 @@ describe('home page: tabs', () => {
     expect(pages()).toEqual([1]);
     expect(document.querySelectorAll('[data-tab="old"] .house-row')).toHaveLength(10);
 
-    const vm = (await getVm()) as any;
-    for (let i = 0; i < 3; i++) {
-      vm.onreachBottom('old');
-      await flushPromises();
-    }
+    for (let i = 0; i < 3; i++) await scrollToEnd('old');
     expect(pages()).toEqual([1, 2, 3, 4]);
     expect(document.querySelectorAll('[data-tab="old"] .house-row')).toHaveLength(40);
 
     await reshow();
     expect(pages()).toEqual([1, 2, 3, 4, 1]);
     expect(document.querySelectorAll('[data-tab="old"] .house-row')).toHaveLength(10);
-    vm.onreachBottom('old');
-    await flushPromises();
+    await scrollToEnd('old');
     expect(pages()).toEqual([1, 2, 3, 4, 1, 2]);
   });
 
@@ -193,19 +205,16 @@ describe('home page: tabs', () => {
     stored(LONGYAN);
     answerAll(f);
     await open();
-    const vm = (await getVm()) as any;
     f.respondOnce(NEW, TRANSPORT_FAILURE);
-    vm.onreachBottom('new');
-    await flushPromises();
+    await scrollToEnd('new');
     expect(f.lastModal()).toMatchObject({ content: '网络好像开小差啦，请稍后试试~', showCancel: false });
-    expect(document.querySelectorAll('[data-tab="new"] .new-row')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-tab="new"] .house-row')).toHaveLength(1);
 
     const slow = (r: RecordedRequest) => r.path === NEW && r.data.page === 2;
     f.respondOnce(slow, undefined);
-    vm.onreachBottom('new');
-    vm.onreachBottom('new');
-    vm.onreachBottom('new');
-    await flushPromises();
+    await scrollToEnd('new');
+    await scrollToEnd('new');
+    await scrollToEnd('new');
     expect(f.requestsTo(NEW).map((r) => [r.data.page, r.data.limit])).toEqual([[1, 5], [2, 5], [2, 5]]);
   });
 
@@ -295,8 +304,7 @@ describe('home page: sections', () => {
     answerAll(f);
     await open();
     expect(document.querySelectorAll('.home__banner img')).toHaveLength(3);
-    const vm = (await getVm()) as any;
-    vm.bannerClick(0);
+    tapBanner(0);
     await settle();
     expect(stackRoutes()).toEqual(['/pages/home/home']);
 
@@ -311,12 +319,12 @@ describe('home page: sections', () => {
     await reshow();
     expect(document.querySelectorAll('.home__banner img')).toHaveLength(2);
 
-    vm.bannerClick(0);
+    tapBanner(0);
     await settle();
     expect(topRoute()).toEqual({ route: '/pages/houseDetail/newHouse', options: { id: '30001', cityId: '350800' } });
     await navigateBack();
     await settle();
-    vm.bannerClick(1);
+    tapBanner(1);
     await settle();
     expect(topRoute()).toEqual({ route: '/pages/webView/webView', options: { url: 'https://promo.example.com/spring?a=1&b=2' } });
   });
@@ -326,9 +334,8 @@ describe('home page: sections', () => {
     stored(LONGYAN);
     answerAll(f, { adverts: [{ picUrl: 'a', ip: '', uri: '/pages/nowhere', params: '' }, { picUrl: 'b', ip: 'javascript:', uri: 'alert(1)', params: '' }] });
     await open();
-    const vm = (await getVm()) as any;
-    vm.bannerClick(0);
-    vm.bannerClick(1);
+    tapBanner(0);
+    tapBanner(1);
     await settle();
     expect(stackRoutes()).toEqual(['/pages/home/home']);
   });
@@ -431,7 +438,7 @@ describe('home page: controls', () => {
     f.respond(isRentTab, ok({ list: [sale(500, { houseId: 'R1', title: 'R1' })] }));
     answerAll(f);
     await open();
-    const selector = label === '二手房900' ? '.vr-card' : label === '二手房700' ? '.free__row' : '.house-row, .new-row';
+    const selector = label === '二手房900' ? '.vr-card' : label === '二手房700' ? '.free__row' : '.house-row';
     tap(label, selector);
     await settle();
     expect(topRoute()).toEqual({ route, options });
@@ -443,7 +450,7 @@ describe('home page: controls', () => {
     f.respond(NEW, ok({ list: [project(2, { cityId: '' })] }));
     answerAll(f);
     await open();
-    tap('项目2', '.new-row');
+    tap('项目2', '.house-row');
     await settle();
     expect(topRoute()).toEqual({ route: '/pages/houseDetail/newHouse', options: { id: '30002' } });
   });
@@ -505,17 +512,3 @@ describe('home page: consent and the tab bar', () => {
     expect(f.sockets).toHaveLength(1);
   });
 });
-
-async function getVm() {
-  const page = topPage()!;
-  return (page as any).instance?.exposed ?? findExposed();
-}
-
-function findExposed() {
-  const el = document.querySelector('.home') as any;
-  let inst = el?.__vueParentComponent;
-  while (inst && !inst.exposed?.onreachBottom) inst = inst.parent;
-  return inst?.exposed;
-}
-
-void vi;

@@ -1,11 +1,6 @@
 import { buildRoute, isRouteInTable } from '@/platform';
-import {
-  DEFAULT_PICTURE as PICTURES, isPresent, isPriced as priced, isWebAddress, NO_PRICE, num, PICTURE_STYLE, projectStatusText, roomLine,
-  roundedUnitPrice, rowTitle as titleOf, styledPicture, tagsOf, text,
-} from '@/listing';
+import { isPresent, isWebAddress, text } from '@/listing';
 import type { BannerItem } from '@/components/u-swiper.vue';
-
-export const DEFAULT_PICTURE = PICTURES.house;
 
 export interface AdvertRow {
   picUrl?: string;
@@ -50,11 +45,6 @@ export function groupFreeBrokerage<T>(rows: T[]): [T[], T[], T[]] {
   return [rows.slice(0, 3), rows.slice(3, 6), rows.slice(6)];
 }
 
-/** At most two places, halves upward; an empty value or 0 gives 0. */
-export function formatMoney(v: unknown): string {
-  return (priced(v) && roundedUnitPrice(v)) || '0';
-}
-
 export interface Tile {
   key: 'rent' | 'free' | 'isBet' | 'isOnly' | 'developing';
   picture: string;
@@ -76,114 +66,6 @@ export function homeTiles(state: { isRent: boolean; isFreeBrokerage: boolean; ci
   if (state.permissionList.length === 1)
     tiles.push({ key: 'developing', picture: '/static/images/developing.svg', title: '功能开发中', tip: '更多功能 敬请期待' });
   return tiles;
-}
-
-// Rows as the screen shows them.
-
-export interface Chip {
-  text: string;
-  filled: boolean;
-}
-
-export interface HouseRowView {
-  key: string;
-  picture: string;
-  vr: boolean;
-  title: string;
-  detail: string;
-  chips: Chip[];
-  /** the figure, or "暂无" */
-  price: string;
-  priceUnit: string;
-  /** the unit-price line, or '' when the row has none */
-  unitPrice: string;
-}
-
-export interface NewRowView {
-  key: string;
-  picture: string;
-  vr: boolean;
-  status: string;
-  statusLook: 'on-sale' | 'for-sale';
-  title: string;
-  place: string;
-  areas: string;
-  price: string;
-  priceUnit: string;
-}
-
-function picture(src: unknown, fallback: string = DEFAULT_PICTURE): string {
-  return styledPicture(src, PICTURE_STYLE.watermark, fallback);
-}
-
-const detailLine = (row: Record<string, unknown>) => roomLine(row);
-
-export function saleRowView(row: Record<string, unknown>): HouseRowView {
-  return {
-    key: text(row.houseId) || text(row.id),
-    picture: picture(row.mediaUrl),
-    vr: Number(row.hasVr) === 1,
-    title: titleOf(row),
-    detail: detailLine(row),
-    chips: tagsOf(row.tag).map((t) => ({ text: t, filled: t === '精品好房' })),
-    price: priced(row.price) ? num(row.price) : NO_PRICE,
-    priceUnit: priced(row.price) ? '万' : '',
-    unitPrice: priced(row.unitPrice) ? `${formatMoney(row.unitPrice)}元/m²` : '',
-  };
-}
-
-export function rentRowView(row: Record<string, unknown>): HouseRowView {
-  return {
-    key: text(row.houseId) || text(row.id),
-    picture: picture(row.mediaUrl),
-    vr: !blank(row.vrUrl),
-    title: titleOf(row),
-    detail: detailLine(row),
-    chips: tagsOf(row.tag).map((t) => ({ text: t, filled: t === '精选好房' })),
-    price: priced(row.price) ? num(row.price) : NO_PRICE,
-    priceUnit: priced(row.price) ? '元/月' : '',
-    unitPrice: '',
-  };
-}
-
-export function newRowView(row: Record<string, unknown>): NewRowView {
-  return {
-    key: text(row.id),
-    picture: picture(row.mainPicture),
-    vr: !blank(row.vrUrl),
-    status: projectStatusText(row.projectStatus),
-    statusLook: Number(row.projectStatus) === 1 ? 'on-sale' : 'for-sale',
-    title: text(row.name),
-    place: `${text(row.regionName) || '暂无'}-${text(row.name) || '暂无'}`,
-    areas: `${num(row.minArea, '0')}-${num(row.maxArea, '0')}m²`,
-    price: priced(row.averagePrice) ? text(row.averagePrice) : NO_PRICE,
-    priceUnit: priced(row.averagePrice) ? '元/m²' : '',
-  };
-}
-
-export function vrCardView(row: Record<string, unknown>) {
-  return {
-    key: text(row.houseId) || text(row.id),
-    houseId: text(row.houseId),
-    picture: picture(row.mediaUrl),
-    title: titleOf(row),
-    price: priced(row.price) ? num(row.price) : NO_PRICE,
-    priceUnit: priced(row.price) ? '万' : '',
-    detail: detailLine(row),
-  };
-}
-
-export function freeRowView(row: Record<string, unknown>, defaultPicture: string) {
-  return {
-    key: text(row.houseId) || text(row.id),
-    houseId: text(row.houseId),
-    picture: picture(row.mediaUrl, defaultPicture),
-    vr: !blank(row.vrUrl),
-    title: titleOf(row),
-    detail: roomLine(row, { unit: '㎡', place: false }),
-    price: priced(row.price) ? text(row.price) : NO_PRICE,
-    priceUnit: priced(row.price) ? '元/月' : '',
-  };
 }
 
 /** The detail route of a row of one of the home page's lists. */

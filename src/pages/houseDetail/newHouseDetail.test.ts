@@ -12,7 +12,6 @@ import {
   newHouseShareQuery,
   overviewFacts,
   parseNewHouseEntry,
-  recommendView,
 } from './newHouseDetail';
 import { hasMainBadge, isMainLayout, layoutDescription, layoutTabs, layoutTotal, parseLayouts } from './houseLayout';
 import { mediaAddress } from '@/listing';
@@ -57,22 +56,6 @@ describe('project facts', () => {
       楼栋数: '暂无',
       产权性质: '暂无',
       开发商: '暂无',
-    });
-  });
-
-  it('reads recommendation rows with their fallbacks', () => {
-    expect(recommendView({ projectStatus: 3, regionName: '', businessName: '万达', minArea: 89, maxArea: 140, mainPicture: '' })).toMatchObject({
-      status: '售罄',
-      onSale: false,
-      place: '暂无-万达',
-      area: '建面：89-140m²',
-      price: '暂无',
-      picture: '/static/images/default.png',
-    });
-    expect(recommendView({ projectStatus: 1, averagePrice: 12800, mainPicture: '/p/1.jpg' })).toMatchObject({
-      onSale: true,
-      price: '12800',
-      picture: '/p/1.jpg?x-oss-process=style/water2_lrv',
     });
   });
 });

@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/platform';
-import { DEFAULT_PICTURE as PICTURES, listOf, mediaAddress, num, PICTURE_STYLE, PROJECT_STATUS, projectStatusText, styledPicture } from '@/listing';
+import { DEFAULT_PICTURE as PICTURES, listOf, mediaAddress, num, PROJECT_STATUS, projectStatusText } from '@/listing';
 import { settings } from '@/common/settings';
 import { isSet } from './saleEntry';
 import { NO_SHARER } from './sharer';
@@ -269,27 +269,6 @@ export function newHouseShareQuery(
   }
   const enc = (v: unknown) => encodeURIComponent(empty(v) ? '' : String(v));
   return `id=${enc(routeId)}&cityId=${enc(record.cityId)}&sharePersonId=${enc(sharer)}&time=${time}`;
-}
-
-/** What a recommendation row shows. */
-export function recommendView(row: NewHouseListItem): {
-  picture: string;
-  status: string;
-  onSale: boolean;
-  name: string;
-  place: string;
-  area: string;
-  price: string;
-} {
-  return {
-    picture: styledPicture(row.mainPicture, PICTURE_STYLE.watermark, DEFAULT_PICTURE),
-    status: formatStatus(row.projectStatus),
-    onSale: Number(row.projectStatus) === 1,
-    name: row.name ?? '',
-    place: `${row.regionName || NONE}-${row.businessName || NONE}`,
-    area: `建面：${num(row.minArea)}-${num(row.maxArea)}m²`,
-    price: empty(row.averagePrice) ? NONE : num(row.averagePrice),
-  };
 }
 
 /** The title of the scrolled bar and of shares. */

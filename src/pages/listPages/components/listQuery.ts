@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { num, text, textsOf, type Row } from '@/listing';
+import type { Row } from '@/listing';
 
 /** Which kind of house a list shows. */
 export type ListKind = 'sale' | 'rent' | 'new';
@@ -347,17 +347,6 @@ export function buildSearchBody(i: SearchBodyInput): Record<string, unknown> {
 
 /** A row of a house list, as loose as the back-end sends it. */
 export type ListRow = Row;
-
-/** "建面:80-120m² · 龙岩大道88号" */
-export function newHouseAreaLine(row: ListRow): string {
-  const base = `建面:${num(row.minArea, '0')}-${num(row.maxArea, '0')}m²`;
-  const addr = text(row.specificAddress);
-  return addr ? `${base} · ${addr}` : base;
-}
-
-export function newHouseLabels(row: ListRow): string[] {
-  return textsOf(row.labels, 3);
-}
 
 /** Rows 1–3, 4–6 and 7 on make the carousel's pages. */
 export function advertPages(list: unknown): ListRow[][] {

@@ -142,8 +142,8 @@ describe('rental list', () => {
     }
     expect(document.querySelector('.advertising__row')!.textContent).toContain('2室1厅/70㎡');
     expect(document.querySelector('.advertising__row')!.textContent).toContain('免佣金');
-    expect(document.querySelector('.advertising__price')!.textContent).toBe('1500元/月免佣金');
-    expect(document.querySelectorAll('.advertising__price')[1].textContent).toBe('暂无免佣金');
+    expect(document.querySelector('.advertising__row .house-tile__price')!.textContent).toBe('1500元/月免佣金');
+    expect(document.querySelectorAll('.advertising__row .house-tile__price')[1].textContent).toBe('暂无免佣金');
     await click(document.querySelector('.advertising__more'));
     expect(getCurrentPages().at(-1)!.route).toBe(FREE_ROUTE);
   });

@@ -1,0 +1,1 @@
+export { default as HouseRow } from './HouseRow.vue';

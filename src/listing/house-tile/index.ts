@@ -1,0 +1,1 @@
+export { default as HouseTile } from './HouseTile.vue';
