@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
 import { installFakeCaptcha, type FakeCaptcha } from '@/platform/testing/captchaFake';
+import type { CaptchaControl } from '@/common/useSmsCode';
 import YidunCaptcha from './yidunCaptcha.vue';
 
 const ID = '5c1f8e2a9b7d4036a1e0f3c6b8d2e947';
@@ -11,6 +13,13 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
+
+// Held under a reference, as the forms hold it: they show it and reset it through that reference.
+function held() {
+  const control = ref<CaptchaControl | null>(null);
+  const w = mount(defineComponent({ setup: () => () => h(YidunCaptcha, { ref: control, captchaId: ID, isSense: false }) }));
+  return { captcha: w.findComponent(YidunCaptcha), control: control.value!, unmount: () => w.unmount() };
+}
 
 describe('captcha component', () => {
   it('prepares the plug-in once when created, with the options the properties map to', () => {
@@ -40,8 +49,8 @@ describe('captcha component', () => {
   });
 
   it('verify shows it; a validation text is emitted as verify, an empty or missing one as captchaError', () => {
-    const w = mount(YidunCaptcha, { props: { captchaId: ID, isSense: false } });
-    (w.vm as unknown as { verify(): void }).verify();
+    const { captcha: w, control } = held();
+    control.verify();
     expect(captcha.calls).toEqual(['init', 'show']);
     captcha.pass('v-1');
     captcha.finish({ validate: '' });
@@ -51,18 +60,17 @@ describe('captcha component', () => {
   });
 
   it('reset destroys at once and prepares anew after the current event, even before any verification', () => {
-    const w = mount(YidunCaptcha, { props: { captchaId: ID, isSense: false } });
-    (w.vm as unknown as { reset(): void }).reset();
+    held().control.reset();
     expect(captcha.calls).toEqual(['init', 'destroy']);
     vi.advanceTimersByTime(0);
     expect(captcha.calls).toEqual(['init', 'destroy', 'init']);
   });
 
   it('two captchas on two pages prepare their own; a destroyed component neither destroys nor prepares again', () => {
-    const a = mount(YidunCaptcha, { props: { captchaId: ID, isSense: false } });
-    mount(YidunCaptcha, { props: { captchaId: ID, isSense: false } });
+    const a = held();
+    held();
     expect(captcha.handles.filter((h) => h.options)).toHaveLength(2);
-    (a.vm as unknown as { reset(): void }).reset();
+    a.control.reset();
     a.unmount();
     vi.advanceTimersByTime(0);
     expect(captcha.calls).toEqual(['init', 'init', 'destroy']);
