@@ -45,6 +45,19 @@ const bubbles = (w: VueWrapper) => page(w).findAll('.chat-msg__bubble').map((b) 
 const bar = (w: VueWrapper) => composerDriver(() => page(w));
 const times = (w: VueWrapper) => page(w).findAll('.chat-msg__time').map((b) => b.text());
 
+/** Pulls the message list down from its top, far enough to let go into a refresh. */
+async function pullDown(w: VueWrapper) {
+  // The pull only starts at the top of the page; happy-dom's window reports no scroll offset at all.
+  vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0);
+  const track = page(w).get('.van-pull-refresh__track');
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+  await track.trigger('touchstart', at(100));
+  for (const y of [120, 150, 200, 260]) await track.trigger('touchmove', at(y));
+  await track.trigger('touchend');
+  await flushPromises();
+}
+const refreshHead = (w: VueWrapper) => page(w).get('.van-pull-refresh__head').text();
+
 describe('conversation page: load', () => {
   it('asks for the first page, marks the chat read, titles the page and draws history oldest first with time rows', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -71,21 +84,19 @@ describe('conversation page: load', () => {
     const fake = currentFake();
     const w = await open(fake, [row(5, 'agent', '2026-12-28 09:00:00')]);
     fake.respondOnce('/im/list/chat', { code: 200, data: [row(4, 'user', '2026-12-28 08:00:00')], message: 'ok' });
-    const refresh = w.findComponent({ name: 'van-pull-refresh' });
-    refresh.vm.$emit('refresh');
-    await flushPromises();
+    await pullDown(w);
     expect(fake.lastRequest('/im/list/chat')!.data.index).toBe(1);
     expect(bubbles(w)).toEqual(['msg4', 'msg5']);
     // at the start of the conversation: nothing more, the list stays and the indicator goes away
     fake.respondOnce('/im/list/chat', { code: 200, data: [], message: 'ok' });
-    refresh.vm.$emit('refresh');
-    await flushPromises();
+    await pullDown(w);
+    expect(fake.lastRequest('/im/list/chat')!.data.index).toBe(2);
     expect(bubbles(w)).toEqual(['msg4', 'msg5']);
-    expect(refresh.props('modelValue')).toBe(false);
+    expect(refreshHead(w)).toBe('');
     // a failed page leaves the list as it was
     fake.respondOnce('/im/list/chat', TRANSPORT_FAILURE);
-    refresh.vm.$emit('refresh');
-    await flushPromises();
+    await pullDown(w);
+    expect(fake.requestsTo('/im/list/chat')).toHaveLength(4);
     expect(bubbles(w)).toEqual(['msg4', 'msg5']);
   });
 
