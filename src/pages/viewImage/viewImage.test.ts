@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { currentFake, mountStack, openPage, stackRoutes } from '@/platform/testing';
 import { getCurrentPages, navigateTo } from '@/platform';
 import { navigationSettled } from '@/platform/router';
-import { mount } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import ViewImage from './viewImage.vue';
 import DetailImgBanner from '../houseDetail/components/detailImgBanner.vue';
 import { parseImageList } from './viewImageData';
@@ -10,31 +10,47 @@ import { parseImageList } from './viewImageData';
 const ROUTE = '/pages/viewImage/viewImage';
 const img = (n: number, subType?: number) => (subType === undefined ? { image: `https://img.example.cn/${n}.jpg` } : { image: `https://img.example.cn/${n}.jpg`, subType });
 
-async function openViewer(list: unknown[]) {
-  const opened = await openPage(ViewImage, ROUTE, { list: JSON.stringify(list) });
-  return { ...opened, vm: opened.wrapper.findComponent(ViewImage).vm as any };
+const openViewer = (list: unknown[]) => openPage(ViewImage, ROUTE, { list: JSON.stringify(list) });
+
+const shownPicture = (w: VueWrapper) => w.get('.lrv-swiper__pane.is-current img').attributes('src');
+const activeTabs = (w: VueWrapper) => w.findAll('.view-image__tab.is-active').map((t) => t.text());
+
+/** Swipes one picture on, as a finger would. */
+async function swipeOn(w: VueWrapper) {
+  const area = w.get('.lrv-swiper');
+  await area.trigger('pointerdown', { pointerId: 1, clientX: 300, clientY: 300 });
+  for (const x of [270, 220, 180]) await area.trigger('pointermove', { pointerId: 1, clientX: x, clientY: 300 });
+  await area.trigger('pointerup', { pointerId: 1, clientX: 180, clientY: 300 });
 }
 
 describe('picture viewer', () => {
   it('groups pictures by kind and jumps to a kind\'s first picture', async () => {
-    const { wrapper, vm } = await openViewer([img(1, 1), img(2, 1), img(3, 1), img(4, 3), img(5, 3)]);
+    const { wrapper } = await openViewer([img(1, 1), img(2, 1), img(3, 1), img(4, 3), img(5, 3)]);
     const tabs = wrapper.findAll('.view-image__tab');
     expect(tabs.map((t) => t.text())).toEqual(['外景图（3）', '厨房（2）']);
-    expect(tabs[0].classes()).toContain('is-active');
+    expect(activeTabs(wrapper)).toEqual(['外景图（3）']);
+    expect(shownPicture(wrapper)).toBe('https://img.example.cn/1.jpg?x-oss-process=style/water2_mid_lrv');
     await tabs[1].trigger('click');
-    expect(vm.current).toBe(3);
-    expect(wrapper.findAll('.view-image__tab')[1].classes()).toContain('is-active');
-    expect(wrapper.findAll('img')[0].attributes('src')).toBe('https://img.example.cn/1.jpg?x-oss-process=style/water2_mid_lrv');
+    expect(shownPicture(wrapper)).toBe('https://img.example.cn/4.jpg?x-oss-process=style/water2_mid_lrv');
+    expect(activeTabs(wrapper)).toEqual(['厨房（2）']);
   });
 
   it('shows pictures without kinds with no tabs, and follows the swiper once it settles', async () => {
-    const { wrapper, vm } = await openViewer([img(1), img(2, 2), img(3)]);
+    const { wrapper } = await openViewer([img(1), img(2, 2), img(3)]);
     expect(wrapper.findAll('.view-image__tab').map((t) => t.text())).toEqual(['卧室图（1）']);
-    expect(vm.activeIndex).toBe('');
-    vm.animationfinish(1);
-    expect(vm.activeIndex).toBe(2);
-    vm.animationfinish(2);
-    expect(vm.activeIndex).toBe('');
+    expect(activeTabs(wrapper)).toEqual([]);
+    vi.useFakeTimers();
+    await swipeOn(wrapper);
+    expect(shownPicture(wrapper)).toContain('/2.jpg');
+    // the tab follows only once the slide has settled
+    expect(activeTabs(wrapper)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(activeTabs(wrapper)).toEqual(['卧室图（1）']);
+    await swipeOn(wrapper);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shownPicture(wrapper)).toContain('/3.jpg');
+    expect(activeTabs(wrapper)).toEqual([]);
+    vi.useRealTimers();
   });
 
   it.each([
@@ -58,8 +74,8 @@ describe('picture viewer', () => {
     ['Pixel 8', '48px'],
   ])('draws a title bar for %s of %s', async (model, height) => {
     currentFake().model = model;
-    const { vm } = await openViewer([img(1, 1)]);
-    expect(vm.titleBarHeight).toBe(height);
+    const { wrapper } = await openViewer([img(1, 1)]);
+    expect(wrapper.get('.view-image__title-bar').attributes('style')).toContain(`height: ${height}`);
   });
 
   it('leaves itself on the stack below a new home page', async () => {
