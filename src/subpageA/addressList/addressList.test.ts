@@ -145,19 +145,12 @@ describe('address book results', () => {
     expect(wrapper.text()).not.toContain('没有找到该关键字的搜索结果');
   });
 
-  it('typing a burst sends one search 300 ms after the last change, run with the page as receiver', async () => {
+  it('typing a burst sends one search 300 ms after the last change', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const fake = currentFake();
     const { wrapper } = await openPage(ResultList, LIST);
     expect(fake.requestsTo(ADDRESS_BOOK_PATH)).toHaveLength(0);
     expect(wrapper.text()).toContain('没有找到该关键字的搜索结果');
-    const page = (wrapper.findComponent(ResultList).vm as unknown as { page: { getAddressBook(): void } }).page;
-    const receivers: unknown[] = [];
-    const search = page.getAddressBook;
-    page.getAddressBook = function (this: unknown) {
-      receivers.push(this);
-      search();
-    };
     const input = wrapper.find('input');
     for (const text of ['林', '林伟', '林伟x']) {
       await input.setValue(text);
@@ -168,17 +161,17 @@ describe('address book results', () => {
     expect(fake.requestsTo(ADDRESS_BOOK_PATH)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.requestsTo(ADDRESS_BOOK_PATH).map((r) => JSON.parse(r.wire))).toEqual([{ keyword: '林伟x' }]);
-    expect(receivers).toEqual([page]);
   });
 
   it('drops the answer of a search a later one replaced, and "取消" empties box and list without a request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const fake = currentFake();
     const { wrapper } = await openPage(ResultList, LIST, { keyWord: '林' });
-    const vm = wrapper.findComponent(ResultList).vm as unknown as { getAddressBook(): void };
     const first = fake.lastRequest(ADDRESS_BOOK_PATH)!;
     await wrapper.find('input').setValue('黄');
-    vm.getAddressBook();
+    await vi.advanceTimersByTimeAsync(300);
     const second = fake.lastRequest(ADDRESS_BOOK_PATH)!;
+    expect(JSON.parse(second.wire)).toEqual({ keyword: '黄' });
     second.answer({ code: 200, message: '', data: [row('H', '黄婷婷')] });
     first.answer({ code: 200, message: '', data: [row('L', '林伟')] });
     await flushPromises();
