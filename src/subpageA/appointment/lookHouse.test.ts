@@ -101,14 +101,14 @@ describe('appointment form', () => {
     vi.setSystemTime(new Date(2027, 6, 9, 14, 5));
     resetCalendar(new Date());
     const { wrapper } = await open();
+    expect(wrapper.text()).not.toContain('选择带看时间');
     await wrapper.find('[data-role="time-row"]').trigger('click');
     await flushPromises();
-    const picker = wrapper.findComponent(SelectDate);
-    expect(picker.exists()).toBe(true);
-    await picker.findAll('button').find((b) => b.text() === '确定')!.trigger('click');
+    expect(wrapper.text()).toContain('选择带看时间');
+    await wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click');
     await flushPromises();
     expect((wrapper.find('input[readonly]').element as HTMLInputElement).value).toBe('2027-07-09 14:05');
-    expect(wrapper.findComponent(SelectDate).exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('选择带看时间');
   });
 });
 
@@ -148,13 +148,17 @@ describe('date picker', () => {
     expect(dateTab()).toBe('2027年07月09日');
     await w.find('[data-time="2027/07/20"]').trigger('click');
     expect(dateTab()).toBe('2027年07月20日');
-    (w.vm as unknown as { changeDate(t: string): void }).changeDate('');
+    // a second tap on the chosen day keeps it
+    await w.find('[data-time="2027/07/20"]').trigger('click');
     await flushPromises();
     expect(dateTab()).toBe('2027年07月20日');
 
     await w.findAll('button').find((b) => b.text() === '下一步')!.trigger('click');
     expect(w.find('[data-role="time-tab"]').classes()).toContain('is-active');
-    (w.vm as unknown as { bindChange(e: { detail: { value: number[] } }): void }).bindChange({ detail: { value: [23, 5] } });
+    const [hours, minutes] = w.findAll('.van-picker-column');
+    await hours.findAll('.van-picker-column__item').find((o) => o.text() === '24')!.trigger('click');
+    await minutes.findAll('.van-picker-column__item').find((o) => o.text() === '05')!.trigger('click');
+    expect(w.find('[data-role="time-tab"]').text()).toBe('24:05');
     await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click');
     expect(w.emitted('change')).toEqual([[{ year: '2027', month: '07', day: '20', hour: '24', minute: '05', date: '2027-07-20 24:05' }]]);
   });
