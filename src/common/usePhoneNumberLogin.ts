@@ -1,0 +1,56 @@
+import { ref } from 'vue';
+import { checkMessengerSession, hideLoading, messengerLogin, showLoading, showModal, type PhoneNumberEvent } from '@/platform';
+import { commonAjax, failMessage } from '@/api';
+import { getSource } from './utils';
+import { loginResultOf, saveSession, type LoginResult } from './session';
+
+/**
+ * The messenger phone-number decrypt log-in, held by the pages whose view has no phone-number button (the log-in
+ * entry page, the transaction-file preview): the event's data goes to the back-end with a messenger log-in code,
+ * and a session that comes back is stored before `loggedIn` decides where to go.
+ */
+export function usePhoneNumberLogin(loggedIn: (result: LoginResult) => void) {
+  /** the messenger log-in code the decrypt request carries */
+  const code = ref('');
+
+  function fetchCode(then?: () => void): void {
+    messengerLogin({
+      success: (r) => {
+        code.value = r.code;
+        then?.();
+      },
+    });
+  }
+
+  function getPhoneNumber(e: PhoneNumberEvent): void {
+    if (e?.detail?.errMsg !== 'getPhoneNumber:ok') return;
+    const detail = e.detail;
+    checkMessengerSession({
+      // a code is good for one request: without one in hand, fetch it before sending
+      success: () => (code.value ? DecryptData(detail) : fetchCode(() => DecryptData(detail))),
+      // an expired session needs a new code, and the user starts again
+      fail: () => fetchCode(),
+    });
+  }
+
+  function DecryptData(detail: PhoneNumberEvent['detail']): void {
+    showLoading({ title: '正在请求中...', mask: true });
+    const sent = code.value;
+    code.value = '';
+    commonAjax<LoginResult>(
+      { AjaxUrl: '/mobile/user/decryptData/v1.0', query: { encryptedData: detail.encryptedData, iv: detail.iv, code: sent, sourceType: getSource() } },
+      (res) => {
+        hideLoading();
+        const result = loginResultOf(res);
+        if (!result) {
+          void showModal({ title: '登录失败,didu', content: failMessage(res), showCancel: false });
+          return;
+        }
+        saveSession(result);
+        loggedIn(result);
+      },
+    );
+  }
+
+  return { code, fetchCode, getPhoneNumber };
+}
