@@ -117,7 +117,8 @@ describe('log-in family', () => {
     const phone = await openPhone({ route: '/pages/login/login' });
     const { page } = phone;
     const entry = await topPage(page, '/pages/login/login');
-    await page.waitForTimeout(300);
+    // the launch has asked its one question of the back-end
+    await expect.poll(async () => (await server.log('/mobile/1.0/version')).length).toBe(1);
     const before = (await server.log()).length;
     for (const [link, route] of [
       ['《Lorvane用户服务协议》', '/subpageA/agreement/UserAgreement'],

@@ -140,7 +140,8 @@ describe('SMS code', () => {
     if (modalText) expect(fake.lastModal()).toMatchObject({ title: '', content: modalText, showCancel: false });
     expect(codeButton(wrapper).attributes('disabled')).toBeUndefined();
     expect(codeButton(wrapper).text()).toBe('获取验证码');
-    await new Promise((r) => setTimeout(r, 0));
+    // the used captcha is thrown away and a fresh one prepared
+    await vi.waitFor(() => expect(captcha.calls).toEqual(['init', 'show', 'destroy', 'init']));
     await codeButton(wrapper).trigger('click');
     expect(captcha.shows).toBe(2);
   });
