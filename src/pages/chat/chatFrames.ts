@@ -12,7 +12,7 @@ export interface ChatPerson {
   personImage: string;
 }
 
-export const MESSAGE_TYPE = { chat: 1, register: 2, invite: 4, refuse: 5, agree: 6 } as const;
+const MESSAGE_TYPE = { chat: 1, register: 2, invite: 4, refuse: 5, agree: 6 } as const;
 
 export const CONTENT_TYPE = {
   text: 0,

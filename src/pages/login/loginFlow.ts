@@ -3,7 +3,7 @@ import { failMessage, type AjaxResult } from '@/api';
 import { loginResultOf, saveSession, type LoginResult } from '@/common/session';
 import { formToast } from '@/common/loginRules';
 
-export const HOME_ROUTE = '/pages/home/home';
+const HOME_ROUTE = '/pages/home/home';
 
 /** The end of the password and SMS log-ins: store the session and open the home page as the only page. */
 export function finishLogin(res: AjaxResult<LoginResult>): boolean {

@@ -21,7 +21,7 @@ export interface AddressGroup {
 
 export const ADDRESS_BOOK_PATH = 'bill/addressBook';
 export const LIST_ROUTE = '/subpageA/addressList/list';
-export const DEF_HEADER_IMG = '/static/images/touxiang.png';
+const DEF_HEADER_IMG = '/static/images/touxiang.png';
 
 export function addressBookRequest(keyWord: string): AjaxOptions {
   return { AjaxUrl: ADDRESS_BOOK_PATH, query: { keyword: keyWord }, contentType: 'application/json' };

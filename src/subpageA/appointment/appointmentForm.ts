@@ -24,7 +24,7 @@ export function emptyForm(phone = ''): AppointmentForm {
 }
 
 /** Characters as a person counts them (a surrogate pair is one). */
-export function charCount(text: string): number {
+function charCount(text: string): number {
   return [...text].length;
 }
 

@@ -60,7 +60,7 @@ export const NONE = '暂无';
 export const FINISHED = 5;
 
 /** The state of a file, indexed by its `status`. */
-export const statusList: readonly { text: string; class: string }[] = [
+const statusList: readonly { text: string; class: string }[] = [
   { text: '未派单', class: 'warning' },
   { text: '办理中', class: 'warning' },
   { text: '待审批', class: 'warning' },

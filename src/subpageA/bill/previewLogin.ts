@@ -1,7 +1,7 @@
 import { onLoad, redirectTo } from '@/platform';
 import { usePhoneNumberLogin } from '@/common/usePhoneNumberLogin';
 
-export const BILL_LIST = '/subpageA/bill/list';
+const BILL_LIST = '/subpageA/bill/list';
 
 /**
  * The preview's phone-number log-in: a code is taken on load, and a user who logs in is shown the file list in

@@ -18,7 +18,7 @@ export interface EntrustContract {
 }
 
 export const SALE = 1;
-export const PURCHASE = 0;
+const PURCHASE = 0;
 
 export const tagList = [
   { text: '出售委托', type: SALE },

@@ -11,9 +11,9 @@ export interface PayOrder {
 /** `unconfirmed`: paid through the payment sheet, but no poll has seen it yet; the next tap polls that order again. */
 export type PurchaseState = 'idle' | 'code' | 'ordering' | 'paying' | 'polling' | 'unconfirmed';
 
-export const MAX_POLLS = 10;
-export const POLL_GAP_MS = 500;
-export const UNCONFIRMED_MESSAGE = '支付结果确认中，请稍后再试';
+const MAX_POLLS = 10;
+const POLL_GAP_MS = 500;
+const UNCONFIRMED_MESSAGE = '支付结果确认中，请稍后再试';
 
 /**
  * One report purchase at a time: a fresh messenger code, the order, the payment, then the status polled until

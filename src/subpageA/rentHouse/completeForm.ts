@@ -36,7 +36,7 @@ export const CANLOOKTYPE: Option[] = [
   { lable: '有租户需预约', value: 4 },
 ];
 
-export const PROPERTY_FIELDS = [
+const PROPERTY_FIELDS = [
   'price', 'area', 'rooms', 'hall', 'toilet', 'balcony', 'payType', 'pledgeType', 'roomStatus', 'decoration', 'firstRent', 'canLookType', 'checkInTime',
 ] as const;
 export type PropertyField = (typeof PROPERTY_FIELDS)[number];

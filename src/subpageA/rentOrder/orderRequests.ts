@@ -12,7 +12,7 @@ export const CANCEL_REASONS = [
 ] as const;
 
 /** Sends the order out to the agents again; `done` runs after a success (failures show nothing). */
-export function resetOrder(orderId: number | string, done: () => void): void {
+function resetOrder(orderId: number | string, done: () => void): void {
   commonAjax({ AjaxUrl: '/order/reset/v1.0', method: 'POST', contentType: FORM, query: { orderId } }, (res) => {
     if (!isOk(res)) return;
     showToast({ title: '重新出租成功，已重新派单', icon: 'none' });
@@ -21,7 +21,7 @@ export function resetOrder(orderId: number | string, done: () => void): void {
 }
 
 /** Asks for the agent's number and dials it. */
-export function callAgent(orderId: number | string): void {
+function callAgent(orderId: number | string): void {
   commonAjax({ AjaxUrl: `/order/${encodeURIComponent(String(orderId))}/phone/v1.0`, method: 'GET' }, (res, meta) => {
     if (isOk(res)) {
       const phone = String(res.data ?? '').trim();

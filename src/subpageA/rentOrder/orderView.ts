@@ -58,10 +58,10 @@ export interface EvaluationQuery {
 }
 
 export const DETAIL_ROUTE = '/subpageA/rentOrder/detail/index';
-export const EVALUATION_ROUTE = '/subpageA/rentOrder/evaluation/index';
-export const COMPLETE_ROUTE = '/subpageA/rentHouse/completeInformation';
-export const RENT_DETAIL_ROUTE = '/pages/houseDetail/rentHouse';
-export const ORDER_PICTURE_STYLE = PICTURE_STYLE.watermarkThumb;
+const EVALUATION_ROUTE = '/subpageA/rentOrder/evaluation/index';
+const COMPLETE_ROUTE = '/subpageA/rentHouse/completeInformation';
+const RENT_DETAIL_ROUTE = '/pages/houseDetail/rentHouse';
+const ORDER_PICTURE_STYLE = PICTURE_STYLE.watermarkThumb;
 
 /** A usable order record: anything without an id is no order. */
 export function asOrder(data: unknown): RentOrder | null {
@@ -70,7 +70,7 @@ export function asOrder(data: unknown): RentOrder | null {
     : null;
 }
 
-export function formateRentRootType(v: unknown): string {
+function formateRentRootType(v: unknown): string {
   return ({ 0: '主卧', 1: '次卧', 2: '主卧-次卧' } as Record<string, string>)[String(v)] ?? '';
 }
 
@@ -167,7 +167,7 @@ const GREY = '#A0A0A0';
 const GOLD = '#D9C395';
 const GREEN = '#7AAB99';
 
-export const detailStatus: readonly DetailStatusRow[] = Object.freeze([
+const detailStatus: readonly DetailStatusRow[] = Object.freeze([
   { text: '已取消', colour: GREY, tip: '' },
   { text: '派单中', colour: GOLD, tip: '（等待经纪人为您服务）' },
   { text: '已接单', colour: GREEN, tip: '（经纪人为您服务中）' },
@@ -187,12 +187,12 @@ export function detailBanner(o: RentOrder | null): { text: string; colour: strin
   return { text: row.text, colour: row.colour, note: row.tip || (o.statusRemark ?? '') };
 }
 
-export function formatePayType(v: unknown): string {
+function formatePayType(v: unknown): string {
   return ({ 0: '月付', 1: '季付', 2: '半年付', 3: '年付' } as Record<string, string>)[String(v)] ?? '';
 }
 
 // The completion form stores its "其他" as 0; older orders carry -1. Both read "其他".
-export function formatePledgeType(v: unknown): string {
+function formatePledgeType(v: unknown): string {
   return ({ 1: '押一个月', 2: '押二个月', 3: '押三个月', '-1': '其他', 0: '其他' } as Record<string, string>)[String(v)] ?? '';
 }
 

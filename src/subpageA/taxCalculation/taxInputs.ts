@@ -23,7 +23,7 @@ export const KEYPAD_FIELDS = [
   { key: 'area', tab: '产权总面积', prompt: '请输入产权总面积', unit: 'm²', wrong: '请填写正确的产权总面积' },
 ] as const;
 
-export const TWO_PLACES_MESSAGE = '各项数字仅保留两位小数';
+const TWO_PLACES_MESSAGE = '各项数字仅保留两位小数';
 
 export function emptyInputs(): TaxInputs {
   return { assess: '', price: '', area: '', grade: '' };

@@ -85,10 +85,10 @@ export const LIST: readonly TaxKind[] = [
 ];
 
 export const KIND_NAMES = LIST.map((k) => k.name);
-export const LAND_FEE = 6;
-export const LAND_FEE_DEED = 7;
+const LAND_FEE = 6;
+const LAND_FEE_DEED = 7;
 /** Kinds 0 to 5 must each have a rate; the two land kinds are optional. */
-export const REQUIRED_KINDS = 6;
+const REQUIRED_KINDS = 6;
 
 /** A kind without a choice: -1 when the page opens, 0 after "重置". */
 export const NOT_CHOSEN = -1;

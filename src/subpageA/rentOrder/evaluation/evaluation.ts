@@ -12,9 +12,9 @@ export const STAR_ROWS = [
 export type StarKey = (typeof STAR_ROWS)[number]['key'];
 export type Scores = Record<StarKey, number | ''>;
 
-export const COMMENT_MIN = 10;
+const COMMENT_MIN = 10;
 export const COMMENT_MAX = 200;
-export const COMMENT_MESSAGE = '请输入10~200字评价一下经纪人~';
+const COMMENT_MESSAGE = '请输入10~200字评价一下经纪人~';
 
 /** The opener's query; a text that is no JSON record gives an empty one. */
 export function parseEvaluationQuery(data: unknown): Partial<EvaluationQuery> {
