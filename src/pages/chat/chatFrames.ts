@@ -1,5 +1,5 @@
 // The chat socket's frames, the conversation page's message entries and the rows of the chat operations.
-import type { HouseCard } from '@/listing';
+import { text, type HouseCard } from '@/listing';
 import type { UserInfo } from '@/common/session';
 
 export type ChatId = number | string;
@@ -118,10 +118,6 @@ const UTC8_OFFSET_MS = 8 * 3600 * 1000;
 /** Wall-clock time of UTC+8 as "YYYY-MM-DD HH:mm:ss", whatever the phone's time zone. */
 export function talkTime(now: number = Date.now()): string {
   return new Date(now + UTC8_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 /** The user's party, built afresh for every frame from the stored record. */

@@ -1,8 +1,8 @@
-import { buildHouseCard, defaultHouseImage, type HouseCard, type HouseKindText } from '@/listing';
+import { buildHouseCard, defaultHouseImage, text, type HouseCard, type HouseKindText } from '@/listing';
 import { firstPicture } from '../saleDetail';
 import { usableSharer } from '../sharer';
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+const str = (v: unknown) => text(v).trim();
 
 /** The city the bar asks by: its own, else the record's. */
 export function staffCity(cityId: unknown, record: Record<string, unknown>): string {

@@ -1,6 +1,6 @@
 // Contents the conversation page sends and the items its bubbles draw.
 import { imLib, type ImMessage } from '@/platform';
-import type { HouseCard } from '@/listing';
+import { text, type HouseCard } from '@/listing';
 import type { UserInfo } from '@/common/session';
 import { isObject } from '@/common/storedRecord';
 import { timestampToTime } from '../imSession';
@@ -65,10 +65,6 @@ export function stampContent(content: ImMessageContent, user: UserInfo, userId: 
     user: { userId, name: user.userNickName, headImg: user.userImageUrl },
     staff: { ...staff },
   };
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 }
 
 /** The item a bubble draws for a message. */
