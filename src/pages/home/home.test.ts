@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, type FakePlatform, type RecordedRequest, fakeLocation } from '@/platform/testing';
 import { getCurrentPages } from '@/platform';
 import { firePageEvent, navigateBack, navigationSettled, topPage } from '@/platform/router';
@@ -216,6 +216,40 @@ describe('home page: tabs', () => {
     await scrollToEnd('new');
     await scrollToEnd('new');
     expect(f.requestsTo(NEW).map((r) => [r.data.page, r.data.limit])).toEqual([[1, 5], [2, 5], [2, 5]]);
+  });
+
+  it('draws what lies under the banner once the answers that decide it are in, so that nothing there moves', async () => {
+    const f = currentFake();
+    stored(LONGYAN);
+    answerAll(f);
+    f.respondOnce(RULE, undefined);
+    await open();
+    expect(document.querySelector('.house-row')).toBeNull();
+    expect(text()).not.toContain('猜你喜欢');
+
+    f.lastRequest(RULE)!.answer(ok({ permissionList: [1, 2] }));
+    await flushPromises();
+    expect(text()).toContain('猜你喜欢');
+    expect(text()).toContain('VR房源');
+    expect([...document.querySelectorAll('.home__tile strong')].map((t) => t.textContent)).toEqual(['我要出租', '免中介费租房', '海量真房源', '必看好房']);
+    expect(document.querySelectorAll('[data-tab="old"] .house-row')).toHaveLength(10);
+  });
+
+  it('draws it all the same when one of those answers never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const f = currentFake();
+      stored(LONGYAN);
+      answerAll(f);
+      f.respondOnce(isVr, undefined);
+      await open();
+      expect(text()).not.toContain('猜你喜欢');
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(text()).toContain('猜你喜欢');
+      expect(text()).not.toContain('VR房源');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks for the next page once each time a list\'s end comes within reach', async () => {

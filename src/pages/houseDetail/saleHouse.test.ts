@@ -96,6 +96,19 @@ describe('second-hand detail: loading', () => {
     expect(await detailScreen(wrapper).opens('.house-row')).toEqual({ route: ROUTE, options: { id: 'S3' } });
   });
 
+  it('draws the card only once the detail has answered, so that nothing under the banner moves', async () => {
+    const fake = script();
+    fake.respondOnce('/mobile/saleHouse/detail/v2.0', undefined);
+    const { wrapper } = await open({ id: 'S1001' });
+    expect(wrapper.find('.detail-card').exists()).toBe(false);
+    expect(wrapper.find('.sale-remarks').exists()).toBe(false);
+
+    fake.lastRequest('/mobile/saleHouse/detail/v2.0')!.answer({ code: 200, message: 'ok', data: detail() });
+    await flushPromises();
+    expect(wrapper.find('.detail-card__title').text()).toBe(detail().title);
+    expect(wrapper.find('.sale-remarks').exists()).toBe(true);
+  });
+
   it('keeps its defaults and sends no visit when the detail fails', async () => {
     const fake = script();
     fake.respondOnce('/mobile/saleHouse/detail/v2.0', TRANSPORT_FAILURE);

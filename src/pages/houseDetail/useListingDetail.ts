@@ -55,6 +55,8 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
   const houesId = ref('');
   /** Null until the record arrives. */
   const houesData = shallowRef<T | null>(null);
+  /** Whether the detail has answered: a page may hold back what the answer would otherwise push down. */
+  const detailState = ref<'loading' | 'done' | 'error'>('loading');
   const record = computed<T>(() => houesData.value ?? ({} as T));
   const tags = ref<string[]>([]);
   const list = ref<DetailBannerItem[]>(defaultBanner());
@@ -87,7 +89,11 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
 
   function getHouesData(body: Record<string, string>): void {
     commonAjax<T>({ AjaxUrl: `${api}/detail/v2.0`, query: body }, (res) => {
-      if (!isOk<T>(res) || !res.data || typeof res.data !== 'object') return toast(res);
+      if (!isOk<T>(res) || !res.data || typeof res.data !== 'object') {
+        detailState.value = 'error';
+        return toast(res);
+      }
+      detailState.value = 'done';
       const data = res.data;
       houesData.value = data;
       options.onRecord?.(data);
@@ -183,7 +189,7 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
   });
 
   return {
-    houesId, houesData, record, hasPosition, list, similarityHousData, nearBuildingData, hotHouseData, showShare,
+    houesId, houesData, detailState, record, hasPosition, list, similarityHousData, nearBuildingData, hotHouseData, showShare,
     navForBar, latestSharePerson, card, contentCard, footer, sendTel,
   };
 }

@@ -1,0 +1,45 @@
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_FLAGS, median } from './browser';
+
+export interface Scores {
+  performance: number;
+  accessibility: number;
+  fcp: number;
+  lcp: number;
+  cls: number;
+  tbt: number;
+}
+
+/**
+ * Lighthouse's mobile preset (its default): a mid-range phone on slow 4G, simulated, which is what suits a page
+ * served from loopback. Medians of `runs`.
+ */
+export async function lighthouseScores(chromePath: string, urls: string[], runs: number): Promise<Scores[]> {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS] });
+  try {
+    const out: Scores[] = [];
+    for (const url of urls) {
+      const all: Scores[] = [];
+      for (let i = 0; i < runs; i++) {
+        const result = await lighthouse(url, { port: chrome.port, logLevel: 'error', output: 'json', onlyCategories: ['performance', 'accessibility'] });
+        const lhr = result?.lhr;
+        if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+        const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+        all.push({
+          performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+          accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+          fcp: audit('first-contentful-paint'),
+          lcp: audit('largest-contentful-paint'),
+          cls: audit('cumulative-layout-shift'),
+          tbt: audit('total-blocking-time'),
+        });
+      }
+      const pick = (k: keyof Scores) => median(all.map((s) => s[k]));
+      out.push({ performance: pick('performance'), accessibility: pick('accessibility'), fcp: pick('fcp'), lcp: pick('lcp'), cls: pick('cls'), tbt: pick('tbt') });
+    }
+    return out;
+  } finally {
+    await chrome.kill();
+  }
+}
