@@ -42,7 +42,7 @@ export interface HouseRowView {
 }
 
 /** The texts a row's lines can be. */
-export const ROW_LINES = {
+const ROW_LINES = {
   /** "3室2厅/89m²/新罗区-龙津花园" */
   rooms: (r: Row) => roomLine(r),
   /** "2室1厅/65㎡" */
