@@ -1,6 +1,7 @@
 // npm run bench: the app's weight against its budgets, then, with Chromium, paints, layout shift and Lighthouse
 // scores of home and a second-hand detail beside a bare Vue + Vant page, and a long list. Prints; never fails on
 // a time.
+import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { chromiumPath, CHROMIUM_FLAGS } from './browser';
@@ -27,6 +28,7 @@ const row = (...cells: string[]) => console.log('  ' + cells.map((c, i) => (i ==
 
 console.log('Building the app and the bare page…');
 const dist = await buildBoth();
+process.on('exit', () => rmSync(dist.dir, { recursive: true, force: true }));
 
 const w = measureWeights(dist.app);
 const homeTotal = w.home.js + w.home.css;

@@ -16,7 +16,7 @@ export interface Served {
 }
 
 /** Builds the app and the bare page with the same build settings, into a fresh directory. */
-export async function buildBoth(): Promise<{ app: string; bare: string }> {
+export async function buildBoth(): Promise<{ dir: string; app: string; bare: string }> {
   const { build } = await import('vite');
   const dir = mkdtempSync(join(tmpdir(), 'lrv-bench-'));
   const app = join(dir, 'app');
@@ -30,7 +30,7 @@ export async function buildBoth(): Promise<{ app: string; bare: string }> {
     plugins: [vue(), precompress()],
     build: { outDir: bare, emptyOutDir: true, target: 'es2020', manifest: true },
   });
-  return { app, bare };
+  return { dir, app, bare };
 }
 
 async function listen(app: { listen(o: { port: number; host: string }): Promise<string> }, close: () => Promise<unknown>): Promise<Served> {
