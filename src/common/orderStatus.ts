@@ -22,9 +22,9 @@ export function orderStatusOf(status: unknown): OrderStatusRow | null {
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < orderStatus.length ? orderStatus[n] : null;
 }
 
-/** Text colours of the style classes, for components that colour inline. */
+/** Text colours of the style classes, for components that colour inline: grey, amber and green dark enough to read. */
 export const ORDER_STATUS_COLOURS: Record<OrderStatusRow['style'], string> = {
-  type_gray: '#909399',
-  type_yellow: '#f6a420',
-  type_green: '#0da88b',
+  type_gray: 'var(--lrv-muted)',
+  type_yellow: 'var(--lrv-orange-strong)',
+  type_green: 'var(--lrv-accent-strong)',
 };
