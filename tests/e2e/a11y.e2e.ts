@@ -116,6 +116,11 @@ async function checkRoutes(context: BrowserContext): Promise<string[]> {
       // a gated page may hand over to the log-in page: check whatever the app settles on
       await page.locator('section.lrv-page[aria-hidden="false"]').first().waitFor({ timeout: 15000 });
       await settle(page);
+      // toasts are checked on their own below; a fading one would read as half its contrast
+      if (await page.locator('.van-toast').isVisible()) {
+        await page.locator('.van-toast').waitFor({ state: 'hidden' });
+        await settle(page);
+      }
       return (await axe(page)).map((f) => `${def.path}: ${f.id} (${f.impact}) at ${f.targets.join(' | ')}`);
     } finally {
       await page.close();
@@ -183,18 +188,50 @@ describe('accessibility check (axe, WCAG 2 A and AA)', () => {
     ['/pages/login/accountLogin', '立即登录'],
     ['/pages/login/mobileLogin', '立即登录'],
     ['/pages/login/register', '提交'],
+    // the log-in gate's own toast, logged out
+    ['/subpageA/rentOrder/list/index', ''],
   ])('a toast on %s reads against its box', async (route, submit) => {
     const context = await phoneContext({ ...LONGYAN });
     try {
       const { page, section } = await open(context, route);
-      const button = section.getByRole('button', { name: submit });
-      if (await button.isDisabled()) await section.getByText('阅读并同意').click();
-      await button.click();
+      if (submit) {
+        const button = section.getByRole('button', { name: submit });
+        if (await button.isDisabled()) await section.getByText('阅读并同意').click();
+        await button.click();
+      }
       const toast = page.locator('.van-toast');
       await toast.filter({ hasText: /\S/ }).waitFor();
       // the box over a white page, whatever the page's own styles
       expect(await toast.evaluate(textContrastOnWhite)).toBeGreaterThanOrEqual(4.5);
       expect(await axe(page, '.van-toast')).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['/pages/info/info', '更多'],
+    ['/pages/login/accountLogin', '忘记密码?'],
+    ['/pages/home/home', '龙岩市'],
+    ['/subpageA/addressList/list', '取消'],
+  ])('on %s, "%s" takes a tap anywhere in the 44 px square around it', async (route, name) => {
+    // the home page's welcome sheet already agreed to, so nothing lies over the page
+    const context = await phoneContext({ ...LONGYAN, ...loggedIn, agreement: '1' }, 320);
+    try {
+      const { page, section } = await open(context, route, sampleQueries()[route]);
+      const control = section.getByRole('button', { name, exact: true }).first();
+      await control.waitFor();
+      await settle(page);
+      await control.scrollIntoViewIfNeeded();
+      const missed = await control.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+        return [[-21, -21], [21, -21], [-21, 21], [21, 21]].filter(([dx, dy]) => {
+          const hit = document.elementFromPoint(x + dx, y + dy);
+          return !hit || !(hit === el || el.contains(hit));
+        });
+      });
+      expect(missed).toEqual([]);
     } finally {
       await context.close();
     }
