@@ -80,9 +80,7 @@ describe('footerBar', () => {
   it('toasts a failed registration and keeps counting', async () => {
     const { fake, wrapper } = await open();
     const s = fake.lastSocket()!;
-    // The socket reports open while the transport already refuses frames.
-    s.state = 'closed';
-    (s as any).events.open();
+    s.openRefusingFrames();
     expect(fake.lastToast()).toMatchObject({ title: '发送失败', icon: 'none' });
     s.receive({ talkUnReadNumber: 4 });
     await settle();

@@ -49,6 +49,11 @@ export class FakeSocket {
     this.state = 'open';
     this.events.open();
   }
+  /** Reports the socket open while its transport already refuses every frame. */
+  openRefusingFrames(): void {
+    this.state = 'closed';
+    this.events.open();
+  }
   receive(data: unknown): void {
     this.events.message(typeof data === 'string' ? data : JSON.stringify(data));
   }
