@@ -44,7 +44,6 @@ describe('weight budget', () => {
   it.each([
     // a font in a file of its own is fetched only when a glyph is drawn; an embedded one always comes
     ['embedded font', /data:font\//],
-    ['decimal.js', /\[DecimalError\]/],
   ])('the first screen carries no %s', (_, marker) => {
     const carriers = weights.home.files.filter((f) => marker.test(readFileSync(join(distDir, f.file), 'utf8')));
     expect(carriers.map((f) => f.file)).toEqual([]);

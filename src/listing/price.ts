@@ -1,6 +1,6 @@
 // Prices as rows and cards show them. A missing price reads "暂无", and so does 0: the back-end sends 0 for "not
 // set", and a house never appears to cost nothing.
-import { roundHalfUp, scaledQuotient } from '@/common/decimalText';
+import { roundHalfUp, scaledQuotient } from '@/common/decimal';
 import { isPresent, text } from './values';
 
 export const NO_PRICE = '暂无';

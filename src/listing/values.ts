@@ -1,5 +1,5 @@
 // Reading loose back-end values: fields may be absent, null, numbers sent as text, or of a type nobody expected.
-import { shortestDecimal } from '@/common/decimalText';
+import { shortestDecimal } from '@/common/decimal';
 
 export type Row = Record<string, unknown>;
 

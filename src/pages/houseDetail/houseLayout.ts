@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '@/common/decimal';
 import { listOf, mediaAddress, num, pictureStyle } from '@/listing';
 import { DEFAULT_PICTURE, parseQueryJson, type HouseLayout, type ProjectMedia } from './newHouseDetail';
 
@@ -34,7 +34,7 @@ export function layoutTotal(l: HouseLayout): string {
   if (empty(l.averagePrice) || empty(l.areas)) return '';
   try {
     const total = new Decimal(String(l.averagePrice)).times(String(l.areas)).div(10000);
-    return total.isFinite() ? total.toFixed() : '';
+    return total.toFixed();
   } catch {
     return '';
   }

@@ -1,4 +1,4 @@
-import { ExactDecimal as Decimal, multiplication } from '@/common/decimal';
+import { Decimal, multiplication } from '@/common/decimal';
 
 export interface TaxRate {
   id: number;
@@ -203,7 +203,7 @@ export function calculate(active: readonly number[], inputs: TaxInputs, previous
   for (let k = 0; k < REQUIRED_KINDS; k++) {
     if (!isChosen(active[k])) return { ok: false, message: TAX_MESSAGES.allRequired, amounts: counted };
   }
-  const amounts = counted.map((a) => (new Decimal(a).isNegative() ? '0' : a));
+  const amounts = counted.map((a) => (new Decimal(a).lt(0) ? '0' : a));
   const sum = amounts.reduce((s, a) => s.plus(a), new Decimal(0));
   return { ok: true, amounts, taxSum: multiplication(sum.toFixed(), 1, 2) };
 }

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '@/common/decimal';
 import type { Row } from '@/listing';
 
 /** Which kind of house a list shows. */
