@@ -94,6 +94,21 @@ export async function openPhone(opts: { route?: string; platform?: string; stora
   return { context, page, errors, close: () => context.close() };
 }
 
+/**
+ * Waits until the page has the answer of a request to `path` (the browser's resource timing lists it once the
+ * answer is in), then lets the app's handlers of it run and draw: the sign that a check for what did NOT
+ * happen after that answer can be made.
+ */
+export async function answered(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    (p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p) && (e as PerformanceResourceTiming).responseEnd > 0),
+    path,
+  );
+  await page.evaluate(
+    () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => setTimeout(done)))),
+  );
+}
+
 /** A phone-sized, touch-enabled browser context; each tab opened in it starts with `storage` (and the given width). */
 export async function phoneContext(storage?: Record<string, unknown>, width = 375): Promise<BrowserContext> {
   const b = await launchBrowser();

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, server, type Phone } from './harness';
+import { answered, closeBrowser, openPhone, server, type Phone } from './harness';
 
 const LONGYAN = { cityData: JSON.stringify({ longitude: '117.01722', latitude: '25.07504', id: '350800', name: '龙岩市' }) };
 
@@ -112,7 +112,7 @@ describe('listings', () => {
     const section = phone.page.locator(`section[data-route="${route}"]`);
     await section.locator('.house-row').first().waitFor();
     await expect.poll(async () => (await server.log('/mobile/city/rule/v1.0')).length).toBe(1);
-    await phone.page.waitForTimeout(300);
+    await answered(phone.page, '/mobile/city/rule/v1.0');
     expect(await section.locator('.advertising').count()).toBe(0);
     expect(phone.errors).toEqual([]);
     await phone.close();

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, openPhone, server } from './harness';
+import { answered, baseUrl, closeBrowser, openPhone, server } from './harness';
 
 describe('app shell', () => {
   beforeEach(() => server.reset());
@@ -10,7 +10,7 @@ describe('app shell', () => {
     const { page } = phone;
     await page.waitForSelector('section.lrv-page[data-route="/pages/home/home"]');
     expect(page.url()).toContain('#/pages/home/home');
-    await page.waitForTimeout(300);
+    await answered(page, '/mobile/1.0/version');
     expect(await page.locator('.van-dialog').isVisible()).toBe(false);
     expect(phone.errors).toEqual([]);
     await phone.close();
