@@ -106,6 +106,19 @@ describe('listings', () => {
     await phone.close();
   });
 
+  it('a row opens from the keyboard: Enter on its focused title opens the detail', async () => {
+    const route = '/pages/listPages/saleList';
+    const phone = await openPhone({ route, storage: LONGYAN });
+    const { page } = phone;
+    const title = page.locator(`section[data-route="${route}"] .house-row__title`).first();
+    await title.waitFor();
+    await title.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('section.lrv-page[data-route="/pages/houseDetail/saleHouse"]');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('a city without free-brokerage rentals shows no adverts', async () => {
     const route = '/pages/listPages/rentList';
     const phone = await openPhone({ route, storage: { cityData: JSON.stringify({ id: '350400', name: '三明市' }) } });

@@ -58,6 +58,14 @@ describe('house row', () => {
     expect(w.emitted('open')).toHaveLength(1);
   });
 
+  it.each(['side', 'wide'] as const)('opens from the keyboard: the %s row\'s title is a link that Enter follows', async (layout) => {
+    const w = row(houseRowView('sale', sale, LIST_ROWS.sale), layout);
+    const title = w.find('.house-row__title');
+    expect([title.attributes('role'), title.attributes('tabindex')]).toEqual(['link', '0']);
+    await title.trigger('keydown', { key: 'Enter' });
+    expect(w.emitted('open')).toHaveLength(1);
+  });
+
   it('shows the default picture when the picture cannot be loaded', async () => {
     const w = row(houseRowView('sale', sale, LIST_ROWS.sale));
     await w.find('img').trigger('error');
