@@ -62,8 +62,8 @@ describe('second-hand detail', () => {
     await detail.locator('.u-swiper__slide').first().click();
     const viewer = page.locator('section.lrv-page[data-route="/pages/viewImage/viewImage"]');
     await viewer.getByText('全部图片').waitFor();
-    await expect.poll(() => viewer.locator('.view-image__tab').count()).toBeGreaterThan(0);
-    expect(await viewer.locator('.view-image__tab').first().textContent()).toMatch(/^(外景图|卧室图|厨房|客厅|卫生间|户型)（\d+）$/);
+    await expect.poll(() => viewer.getByRole('tab').count()).toBeGreaterThan(0);
+    expect(await viewer.getByRole('tab').first().textContent()).toMatch(/^(外景图|卧室图|厨房|客厅|卫生间|户型)（\d+）$/);
     expect(await viewer.locator('.view-image__img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     // leaving for the viewer closed the first visit connection
     await expect.poll(async () => (await visits()).open).toBe(0);

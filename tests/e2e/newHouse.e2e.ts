@@ -37,8 +37,8 @@ describe('new-home project', () => {
     // every layout on the house types page
     await detail.getByText('查看全部').click();
     const types = page.locator('section.lrv-page[data-route="/pages/houseDetail/houseType"]');
-    await types.locator('.house-type__tab').first().waitFor();
-    expect(await types.locator('.house-type__tab').first().textContent()).toMatch(/^\s*全部\(\d+\)\s*$/);
+    await types.getByRole('tab').first().waitFor();
+    expect(await types.getByRole('tab').first().textContent()).toMatch(/^\s*全部\(\d+\)\s*$/);
     expect(await types.locator('.ht-row').count()).toBeGreaterThan(0);
     await types.locator('.ht-row').first().click();
     await types.locator('.type-sheet').getByText('户型点评').waitFor();

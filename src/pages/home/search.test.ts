@@ -27,6 +27,8 @@ async function openSearch(query: Record<string, string> = {}, opener = '/pages/l
 }
 const pane = (kind: 'old' | 'ten') => document.querySelector(`.search-page__pane[data-kind="${kind}"]`)!;
 const tags = (kind: 'old' | 'ten') => [...pane(kind).querySelectorAll('.search-page__tag')].map((t) => t.textContent);
+const tab = (name: string) => [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent?.trim() === name);
+const currentTab = () => document.querySelector('[role="tab"][aria-selected="true"]')!.textContent?.trim();
 const click = async (el: Element | null | undefined) => {
   (el as HTMLElement).click();
   await settle();
@@ -74,7 +76,7 @@ describe('search page', () => {
     expect(fake.requestsTo(HOT).map((r) => r.wire)).toEqual(['cityId=350800&type=0']);
     fake.lastRequest(HOT)!.answer(ok({ hotSearch: ['金鼎花苑', '莲花新村'] }));
     await settle();
-    expect(document.querySelector('.search-page__tab.is-active')!.textContent?.trim()).toBe('二手房');
+    expect(currentTab()).toBe('二手房');
     expect(tags('old')).toEqual(['金鼎花苑', '莲花新村', '龙津花园']);
     expect(pane('ten').textContent).not.toContain('历史搜索');
   });
@@ -82,12 +84,12 @@ describe('search page', () => {
   it('opened with type 1: the rental tab, hot words for tab 1; each switch asks again', async () => {
     const fake = await openSearch({ type: '1', isChat: 'false', recommend: 'false' });
     expect(fake.requestsTo(HOT).map((r) => r.data.type)).toEqual([1]);
-    expect(document.querySelector('.search-page__tab.is-active')!.textContent?.trim()).toBe('租房');
+    expect(currentTab()).toBe('租房');
     fake.lastRequest(HOT)!.answer(ok({ hotSearch: ['莲花新村'] }));
     await settle();
     expect(tags('ten')).toEqual(['莲花新村']);
-    await click([...document.querySelectorAll('.search-page__tab')][0]);
-    await click([...document.querySelectorAll('.search-page__tab')][1]);
+    await click(tab('二手房'));
+    await click(tab('租房'));
     expect(fake.requestsTo(HOT).map((r) => r.data.type)).toEqual([1, 0, 1]);
   });
 
@@ -98,8 +100,8 @@ describe('search page', () => {
     const fake = await openSearch();
     fake.lastRequest(HOT)!.answer(ok({ hotSearch: ['旧词'] }));
     await settle();
-    await click([...document.querySelectorAll('.search-page__tab')][1]);
-    await click([...document.querySelectorAll('.search-page__tab')][0]);
+    await click(tab('租房'));
+    await click(tab('二手房'));
     fake.lastRequest(HOT)!.answer(answer);
     await settle();
     expect(tags('old')).toEqual(expected);

@@ -24,7 +24,7 @@ function recordPreviews(failing = false): PreviewRequest[] {
 describe('house types page', () => {
   it('tabs the layouts by bedrooms and lists the tapped tab in its order', async () => {
     const { wrapper } = await openPage(HouseType, '/pages/houseDetail/houseType', { layoutData: JSON.stringify(layouts) });
-    const tabs = wrapper.findAll('.house-type__tab');
+    const tabs = wrapper.findAll('[role="tab"]');
     expect(tabs.map((t) => t.text())).toEqual(['全部(4)', '2居室(1)', '3居室(2)', '4居室(1)']);
     expect(wrapper.findAll('.ht-row__name').map((n) => n.text())).toEqual(['A户型 & "阳光"', 'B户型', 'C户型', 'D户型']);
     await tabs[2].trigger('click');
@@ -72,7 +72,7 @@ describe('house types page', () => {
 
   it.each(['', '[{"rooms":3', '{"rooms":3}', 'null'])('shows no tabs and an empty list for %j', async (raw) => {
     const { wrapper } = await openPage(HouseType, '/pages/houseDetail/houseType', { layoutData: raw });
-    expect(wrapper.findAll('.house-type__tab')).toHaveLength(0);
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(0);
     expect(wrapper.findAll('.ht-row')).toHaveLength(0);
   });
 });

@@ -276,8 +276,8 @@ describe('new-home detail: layouts, news and other projects', () => {
     const { wrapper } = await open({ id: '30001' });
     const more = wrapper.findAll('button.nh-more').find((b) => b.element.closest('.nh-section'))!;
     await more.trigger('click');
-    expect(detailScreen(wrapper).sheetShown('.dynamic-sheet__tab')).toBe(true);
-    expect(wrapper.findAll('.dynamic-sheet__tab').map((t) => t.text())).toEqual(['全部动态', '楼盘资讯', '最新动态']);
+    expect(detailScreen(wrapper).sheetShown('.dynamic-sheet [role="tab"]')).toBe(true);
+    expect(wrapper.findAll('.dynamic-sheet [role="tab"]').map((t) => t.text())).toEqual(['全部动态', '楼盘资讯', '最新动态']);
     await wrapper.find('.nh-rec').trigger('click');
     await navigationSettled();
     const top = getCurrentPages().at(-1)!;

@@ -16,6 +16,7 @@ async function settle() {
   await navigationSettled();
   await flushPromises();
 }
+const currentTab = () => document.querySelector('[role="tab"][aria-selected="true"]')!.textContent?.trim();
 const pane = (kind: 'sale' | 'rent') => document.querySelector(`.estate-lists__pane[data-kind="${kind}"]`)!;
 
 async function openEstate(query: Record<string, string>) {
@@ -31,7 +32,7 @@ describe('estate lists', () => {
       [SALE, 'id=40001&limit=10&page=1', 'application/x-www-form-urlencoded'],
       [RENT, 'id=40001&limit=10&page=1', 'application/x-www-form-urlencoded'],
     ]);
-    expect(document.querySelector('.estate-lists__tab.is-active')!.textContent?.trim()).toBe('租房');
+    expect(currentTab()).toBe('租房');
   });
 
   it('draws the rows: computed unit price, VR badge on sale rows only, the kind\'s highlighted chip', async () => {
@@ -96,5 +97,24 @@ describe('estate lists', () => {
       ['小区房源加载失败', 'none', 2000],
       ['网络好像开小差啦，请稍后试试~', 'none', 2000],
     ]);
+  });
+
+  it('a swipe of the lists moves the underline along and selects the pane it lands on; a tap goes back', async () => {
+    await openEstate({ id: '40001', name: '金鼎花苑', type: '0' });
+    const line = () => (document.querySelector('.lrv-tabs__line') as HTMLElement).style.transform;
+    const area = document.querySelector('.lrv-swiper') as HTMLElement;
+    const at = (type: string, clientX: number) => area.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX, clientY: 200, bubbles: true }));
+    at('pointerdown', 300);
+    at('pointermove', 290);
+    at('pointermove', 100);
+    await settle();
+    expect(line()).not.toBe('translateX(0%)');
+    at('pointerup', 100);
+    await settle();
+    expect(currentTab()).toBe('租房');
+    expect(line()).toBe('translateX(100%)');
+    (document.querySelector('[role="tab"]') as HTMLElement).click();
+    await settle();
+    expect(currentTab()).toBe('二手房');
   });
 });

@@ -13,7 +13,7 @@ const img = (n: number, subType?: number) => (subType === undefined ? { image: `
 const openViewer = (list: unknown[]) => openPage(ViewImage, ROUTE, { list: JSON.stringify(list) });
 
 const shownPicture = (w: VueWrapper) => w.get('.lrv-swiper__pane.is-current img').attributes('src');
-const activeTabs = (w: VueWrapper) => w.findAll('.view-image__tab.is-active').map((t) => t.text());
+const activeTabs = (w: VueWrapper) => w.findAll('[role="tab"][aria-selected="true"]').map((t) => t.text());
 
 /** Swipes one picture on, as a finger would. */
 async function swipeOn(w: VueWrapper) {
@@ -26,7 +26,7 @@ async function swipeOn(w: VueWrapper) {
 describe('picture viewer', () => {
   it('groups pictures by kind and jumps to a kind\'s first picture', async () => {
     const { wrapper } = await openViewer([img(1, 1), img(2, 1), img(3, 1), img(4, 3), img(5, 3)]);
-    const tabs = wrapper.findAll('.view-image__tab');
+    const tabs = wrapper.findAll('[role="tab"]');
     expect(tabs.map((t) => t.text())).toEqual(['外景图（3）', '厨房（2）']);
     expect(activeTabs(wrapper)).toEqual(['外景图（3）']);
     expect(shownPicture(wrapper)).toBe('https://img.example.cn/1.jpg?x-oss-process=style/water2_mid_lrv');
@@ -37,7 +37,7 @@ describe('picture viewer', () => {
 
   it('shows pictures without kinds with no tabs, and follows the swiper once it settles', async () => {
     const { wrapper } = await openViewer([img(1), img(2, 2), img(3)]);
-    expect(wrapper.findAll('.view-image__tab').map((t) => t.text())).toEqual(['卧室图（1）']);
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['卧室图（1）']);
     expect(activeTabs(wrapper)).toEqual([]);
     vi.useFakeTimers();
     await swipeOn(wrapper);

@@ -55,8 +55,3 @@ export function processingData(list: ViewImageItem[]): ImageTab[] {
   });
   return tabs;
 }
-
-/** Scroll offset that brings a tab's centre to the strip's centre. */
-export function centredScroll(tabLeft: number, tabWidth: number, stripWidth: number): number {
-  return Math.max(0, tabLeft + tabWidth / 2 - stripWidth / 2);
-}
