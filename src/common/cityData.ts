@@ -23,11 +23,15 @@ function isCityData(v: unknown): v is CityData {
   return true;
 }
 
+/** A city record as an answer or the storage gives it, or null when it is no usable city (no id). */
+export function cityFrom(v: unknown): CityData | null {
+  if (!isCityData(v)) return null;
+  return { ...v, id: String(v.id), name: typeof v.name === 'string' ? v.name : '' };
+}
+
 /** The stored city, or null when nothing usable is stored (missing, unparsable or without an id). */
 export function readCity(): CityData | null {
-  const rec = readStoredRecord(CITY_KEY, isCityData);
-  if (!rec) return null;
-  return { ...rec, id: String(rec.id), name: typeof rec.name === 'string' ? rec.name : '' };
+  return cityFrom(readStoredRecord(CITY_KEY, isCityData));
 }
 
 /** Replaces the stored city whole. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { currentFake, fakeLocation, flushPromises, openPage } from './testing';
+import { currentFake } from './testing';
 import { getStorageKeys, getStorageSync, setStorageSync } from './storage';
-import Home from '@/pages/home/home.vue';
 
 describe('storage that is full', () => {
   it.each([
@@ -24,20 +23,5 @@ describe('storage that is full', () => {
     f.storageRoom = Infinity;
     setStorageSync('tk', 'abc');
     expect(getStorageSync('tk')).toBe('abc');
-  });
-
-  it('the home page goes on to load its lists when it cannot keep the looked-up city', async () => {
-    fakeLocation({ longitude: 118.1, latitude: 24.5 });
-    const f = currentFake();
-    f.storageRoom = 0;
-    await openPage(Home, '/pages/home/home');
-    f.lastRequest('/mobile/metaDistrict/getCityByPosition/v1.0')!.answer({
-      code: 200,
-      message: 'success',
-      data: { id: '350200', name: '厦门市', longitude: '118.08948', latitude: '24.47951' },
-    });
-    await flushPromises();
-    expect(f.storage.has('cityData')).toBe(false);
-    expect(f.requestsTo('/mobile/saleHouse/queryByEs/v2.0').length).toBeGreaterThan(0);
   });
 });

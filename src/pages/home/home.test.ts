@@ -148,6 +148,19 @@ describe('home page: settling the city', () => {
     expect(f.requestsTo(RULE).map((r) => r.data.cityId)).toEqual(['350400']);
   });
 
+  it('loads the looked-up city when the storage is too full to keep it', async () => {
+    fakeLocation({ longitude: 118.1, latitude: 24.5 });
+    const f = currentFake();
+    f.storageRoom = 0;
+    await open();
+    f.lastRequest(POSITION)!.answer(ok({ id: '350200', name: '厦门市', longitude: '118.08948', latitude: '24.47951' }));
+    await flushPromises();
+    expect(f.storage.has('cityData')).toBe(false);
+    expect(f.requestsTo(isSaleTab).map((r) => r.data.cityId)).toEqual(['350200']);
+    expect(f.requestsTo(RULE).map((r) => r.data.cityId)).toEqual(['350200']);
+    expect(text()).toContain('厦门市');
+  });
+
   it('a stored city is loaded by the show, with its coordinates only in the four house searches', async () => {
     const f = currentFake();
     stored({ name: '厦门市', longitude: '118.08948', latitude: '24.47951', id: '350200' });
