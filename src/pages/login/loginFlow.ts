@@ -1,9 +1,24 @@
-import { reLaunch } from '@/platform';
-import { failMessage, type AjaxResult } from '@/api';
+import { onBeforeUnmount } from 'vue';
+import { redirectTo, reLaunch } from '@/platform';
+import { failMessage, isOk, type AjaxOptions, type AjaxResult } from '@/api';
 import { loginResultOf, saveSession, type LoginResult } from '@/common/session';
 import { formToast } from '@/common/loginRules';
+import { getSource } from '@/common/utils';
+import type { LoginFields } from './components/loginForm';
 
 const HOME_ROUTE = '/pages/home/home';
+const PASSWORD_LOGIN_ROUTE = '/pages/login/accountLogin';
+
+/** What each form sends, fields in this order; only the SMS log-in and the registration send `sourceType`. */
+export const FORM_REQUESTS = {
+  password: (f: LoginFields) => ({ AjaxUrl: '/mobile/user/login/pwd/v1.0', query: { phone: f.phone, password: f.password } }),
+  sms: (f: LoginFields) => ({ AjaxUrl: '/mobile/user/checkCode/v1.0', query: { phone: f.phone, code: f.code, sourceType: getSource() } }),
+  register: (f: LoginFields) => ({
+    AjaxUrl: '/mobile/user/register/v1.0',
+    query: { phone: f.phone, code: f.code, password: f.password, sourceType: getSource() },
+  }),
+  reset: (f: LoginFields) => ({ AjaxUrl: '/mobile/user/reset/pwd/v1.0', query: { phone: f.phone, code: f.code, password: f.password } }),
+} satisfies Record<string, (f: LoginFields) => AjaxOptions>;
 
 /** The end of the password and SMS log-ins: store the session and open the home page as the only page. */
 export function finishLogin(res: AjaxResult<LoginResult>): boolean {
@@ -17,11 +32,15 @@ export function finishLogin(res: AjaxResult<LoginResult>): boolean {
   return true;
 }
 
-export type AccountFormKind = 'register' | 'reset';
-
-/** The request of the registration and the reset: fields in this order; only registration sends `sourceType`. */
-export function accountFormRequest(kind: AccountFormKind, f: { phone: string; code: string; password: string }, sourceType: string) {
-  return kind === 'register'
-    ? { AjaxUrl: '/mobile/user/register/v1.0', query: { phone: f.phone, code: f.code, password: f.password, sourceType } }
-    : { AjaxUrl: '/mobile/user/reset/pwd/v1.0', query: { phone: f.phone, code: f.code, password: f.password } };
+/**
+ * The end of the registration and the reset: a refusal is shown and keeps the form; a success puts an empty
+ * password log-in in its place, unless the user has gone back meanwhile and a late answer would replace that page.
+ */
+export function useBackToPasswordLogin(): (res: AjaxResult) => void {
+  let closed = false;
+  onBeforeUnmount(() => (closed = true));
+  return (res) => {
+    if (!isOk(res)) formToast(failMessage(res));
+    else if (!closed) void redirectTo({ url: PASSWORD_LOGIN_ROUTE });
+  };
 }
