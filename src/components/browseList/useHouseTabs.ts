@@ -1,8 +1,8 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { commonAjax } from '@/api';
-import { showModal } from '@/platform';
+import { buildRoute, navigateTo, showModal, showToast } from '@/platform';
 import { usePager, type Pager } from '@/common/usePager';
-import type { HouseKindText, Row } from '@/listing';
+import { kindViews, type HouseKindText, type Row, type RowRules } from '@/listing';
 
 export interface HouseTab {
   name: string;
@@ -14,11 +14,21 @@ export interface HouseTab {
 export const TAB_NAMES = ['二手房', '租房', '新房'] as const;
 const KINDS: HouseKindText[] = ['sale', 'rent', 'new'];
 
+export interface HouseTabsOptions {
+  connector: () => string;
+  /** how each tab's rows are drawn */
+  rules: Record<HouseKindText, RowRules>;
+  /** the id a row's detail page takes; it keys the row too */
+  houseId: (kind: HouseKindText, row: Row) => unknown;
+}
+
 /**
  * The three tabs of the browse-record and follow lists, each paged on its own by the shared pager: one request in
- * flight per tab, the next page while page < totalPage, a failed page asked for again at the next bottom.
+ * flight per tab, the next page while page < totalPage, a failed page asked for again at the next bottom. A tap on
+ * an off-shelf row only says so; any other opens the house's detail unless the caller takes the row.
  */
-export function useHouseTabs(opts: { connector: () => string; key: (kind: HouseKindText, row: Row) => string }) {
+export function useHouseTabs(opts: HouseTabsOptions) {
+  const keyOf = (kind: HouseKindText, row: Row) => rowKey(opts.houseId(kind, row), row.id);
   const tabs: HouseTab[] = KINDS.map((kind, i) => {
     const houseType = i as 0 | 1 | 2;
     return {
@@ -27,7 +37,7 @@ export function useHouseTabs(opts: { connector: () => string; key: (kind: HouseK
       houseType,
       pager: usePager<Row>({
         endRule: 'totalPage',
-        key: (row) => opts.key(kind, row),
+        key: (row) => keyOf(kind, row),
         request: (page, limit, answer) =>
           commonAjax(
             { AjaxUrl: opts.connector(), query: { page, limit, houseType }, contentType: 'application/json' },
@@ -56,11 +66,35 @@ export function useHouseTabs(opts: { connector: () => string; key: (kind: HouseK
     tabs[index]?.pager.loadMore();
   }
 
-  return { tabs, current, select, bottom };
+  // Views are worked out once per row, so appending a page redraws only the new rows.
+  const viewOf = kindViews(opts.rules, keyOf);
+  const panes = computed(() => tabs.map((t) => t.pager.rows.value.map((r) => viewOf(t.kind, r))));
+  const loading = computed(() => tabs.map((t) => t.pager.status.value === 'loading'));
+  const active = computed({
+    get: () => current.value ?? 0,
+    set: (i: number) => select(i),
+  });
+
+  function openDetail(kind: HouseKindText, row: Row): void {
+    const id = String(opts.houseId(kind, row) ?? '');
+    if (kind === 'sale') void navigateTo({ url: buildRoute('/pages/houseDetail/saleHouse', { id }) });
+    else if (kind === 'rent') void navigateTo({ url: buildRoute('/pages/houseDetail/rentHouse', { id }) });
+    else void navigateTo({ url: buildRoute('/pages/houseDetail/newHouse', { id, cityId: String(row.cityId ?? '') }) });
+  }
+
+  function tap(tabIndex: number, rowIndex: number, take: (kind: HouseKindText, row: Row) => void = openDetail): void {
+    const tab = tabs[tabIndex];
+    const row = tab?.pager.rows.value[rowIndex];
+    if (!row) return;
+    if (viewOf(tab.kind, row).offShelf) showToast({ title: '该房源已下架', icon: 'none' });
+    else take(tab.kind, row);
+  }
+
+  return { tabs, current, select, bottom, panes, loading, active, tap };
 }
 
 /** Rows without an id of their own still get a key, so none is taken for a duplicate. */
-export function rowKey(...values: unknown[]): string {
+function rowKey(...values: unknown[]): string {
   const v = values.find((x) => x !== undefined && x !== null && x !== '');
   return v === undefined ? `row-${++anonymous}` : String(v);
 }
