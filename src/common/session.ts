@@ -50,6 +50,11 @@ export function currentUser(): UserInfo | null {
   return isObject(v) && v.id !== undefined && v.id !== null && v.id !== '' ? (v as UserInfo) : null;
 }
 
+/** The name the personal pages show: the nickname, else the user name. */
+export function shownName(user: Partial<UserInfo> | null | undefined): string {
+  return user?.userNickName || user?.userName || '';
+}
+
 export function currentToken(): string {
   const t = getStorageSync(TOKEN_DIDU);
   return typeof t === 'string' ? t : '';
