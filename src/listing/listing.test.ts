@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  computedUnitPrice, isMediaAddress, isPriced, isWebAddress, listOf, mediaAddress, num, projectStatusText,
+  computedUnitPrice, factText, isMediaAddress, isPriced, isWebAddress, listOf, mediaAddress, num, projectStatusText,
   roomLine, styledPicture, tagsOf, text, unitPriceFigure,
 } from '.';
 
@@ -25,6 +25,21 @@ describe('loose values', () => {
     ['abc', 'abc'],
   ])('num(%j) → %j', (v, t) => {
     expect(num(v, '-')).toBe(t);
+  });
+
+  it.each([
+    ['新罗区', {}, '新罗区'],
+    ['65.50', {}, '65.50'],
+    ['0', {}, '0'],
+    [0, {}, '暂无'],
+    [Number.NaN, {}, '暂无'],
+    [null, {}, '暂无'],
+    ['', { asNumber: true }, '暂无'],
+    ['0', { asNumber: true, unit: '户' }, '暂无'],
+    ['65.50', { asNumber: true, unit: '年' }, '65.5年'],
+    [1200, { asNumber: true, unit: '户' }, '1200户'],
+  ])('factText(%j, %j) → %j', (v, opts, t) => {
+    expect(factText(v, opts)).toBe(t);
   });
 
   it('keeps only the objects of a list', () => {

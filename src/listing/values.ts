@@ -21,6 +21,19 @@ export function num(v: unknown, fallback = ''): string {
   return shortestDecimal(v) ?? String(v);
 }
 
+/** What a detail page shows for a fact that says nothing. */
+export const NO_FACT = '暂无';
+
+/**
+ * A fact of a detail page: "暂无" when it is absent, empty or 0. `asNumber` reads it as a number, so "0" counts as
+ * 0 too and "65.50" shows as "65.5"; `unit` follows the value.
+ */
+export function factText(v: unknown, opts: { asNumber?: boolean; unit?: string } = {}): string {
+  const { asNumber = false, unit = '' } = opts;
+  if (!isPresent(v) || v === 0 || (asNumber && v === '0')) return NO_FACT;
+  return `${asNumber ? num(v) : String(v)}${unit}`;
+}
+
 /** The back-end's yes: 1 or "1". */
 export function flag(v: unknown): boolean {
   return Number(v) === 1;

@@ -50,7 +50,7 @@ export function getEnterPageNewHouseParams(record: Rec, sharePersonId: unknown, 
   return q;
 }
 
-export interface ShareSubject {
+interface ShareSubject {
   kind: HouseKindText;
   record: Rec;
   latestSharePerson: SharePerson | null;
@@ -58,13 +58,9 @@ export interface ShareSubject {
   sharePersonId?: unknown;
 }
 
+/** The query of a shared detail link: a project's, or a listing's with its sharer. */
 export function linkQuery(s: ShareSubject, user: UserInfo | null, now: number): string {
   return s.kind === 'new' ? getEnterPageNewHouseParams(s.record, s.sharePersonId ?? 'null', user, now) : getEnterPageParams(s.record, s.latestSharePerson, user, now);
-}
-
-/** The path of a detail page that a shared card opens. */
-export function sharePath(s: ShareSubject, user: UserInfo | null, now: number): string {
-  return `${DETAIL_PATHS[s.kind]}?${linkQuery(s, user, now)}`;
 }
 
 /**

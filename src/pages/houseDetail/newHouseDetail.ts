@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/platform';
-import { DEFAULT_PICTURE as PICTURES, listOf, mediaAddress, num, PROJECT_STATUS, projectStatusText } from '@/listing';
+import { DEFAULT_PICTURE as PICTURES, factText, listOf, mediaAddress, NO_FACT, num, PROJECT_STATUS, projectStatusText } from '@/listing';
 import { settings } from '@/common/settings';
 import { isSet } from './saleEntry';
 import { NO_SHARER } from './sharer';
@@ -93,7 +93,7 @@ export interface ProjectBannerItem {
   isVideo: boolean;
 }
 
-export const NONE = '暂无';
+export const NONE = NO_FACT;
 export const DEFAULT_PICTURE = PICTURES.list;
 export const DEFAULT_BANNER = '/static/images/defaultBanner.svg';
 /** The share picture of a project whose media hold no picture, as the share answers carry it. */
@@ -108,9 +108,9 @@ function emptyOrZero(v: unknown): boolean {
   return empty(v) || v === 0 || v === '0';
 }
 
-/** The value with its unit, or "暂无" when it is empty or 0. */
-export function orNone(v: unknown, unit = ''): string {
-  return emptyOrZero(v) ? NONE : `${num(v)}${unit}`;
+/** A project's facts are figures: "65.50" shows as "65.5", and "0" says nothing either. */
+function orNone(v: unknown, unit = ''): string {
+  return factText(v, { asNumber: true, unit });
 }
 
 /** The value, 0 when empty (the head's figures). */

@@ -1,4 +1,5 @@
-import { defaultBanner, defaultDetailImage, ELEVATORS, firstPicture, lookup, mediaAddress, NONE, orNone, STRUCTURES, type DetailBannerItem, type HouseMedia, type ListingRecord, type Middleman } from './saleDetail';
+import { defaultBanner, defaultDetailImage, ELEVATORS, firstPicture, lookup, mediaAddress, NONE, STRUCTURES, type DetailBannerItem, type HouseMedia, type ListingRecord, type Middleman } from './saleDetail';
+import { factText } from '@/listing';
 
 export interface RentHouseDetail extends ListingRecord {
   updateTime?: string;
@@ -19,15 +20,15 @@ const RENT_TYPES: Record<number, string> = { 2: '整租', 3: '转租', 4: '合�
 export function rentFacts(d: RentHouseDetail): { label: string; value: string }[] {
   const head = (v: unknown) => (typeof v === 'string' && v ? v.slice(0, 10) : NONE);
   return [
-    { label: '区域', value: orNone(d.regionName) },
-    { label: '商圈', value: orNone(d.businessName) },
+    { label: '区域', value: factText(d.regionName) },
+    { label: '商圈', value: factText(d.businessName) },
     { label: '付款', value: lookup(PAY_TYPES, d.payType) },
     { label: '租赁', value: lookup(RENT_TYPES, d.rentType) },
-    { label: '装修', value: orNone(d.decorate) },
-    { label: '朝向', value: orNone(d.orientation) },
+    { label: '装修', value: factText(d.decorate) },
+    { label: '朝向', value: factText(d.orientation) },
     { label: '楼型', value: lookup(STRUCTURES, d.buildingStructure) },
-    { label: '年代', value: orNone(d.buildTime) },
-    { label: '楼层', value: orNone(d.floorInfo) },
+    { label: '年代', value: factText(d.buildTime) },
+    { label: '楼层', value: factText(d.floorInfo) },
     { label: '电梯', value: lookup(ELEVATORS, d.hasElevator) },
     { label: '挂牌', value: head(d.publishTime) },
     { label: '更新', value: head(d.updateTime) },

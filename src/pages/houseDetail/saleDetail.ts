@@ -1,6 +1,6 @@
 import { division, multiplication } from '@/common/decimal';
 import { settings } from '@/common/settings';
-import { buildHouseCard, type HouseCard, type HouseKindText } from '@/listing';
+import { buildHouseCard, factText, NO_FACT, type HouseCard, type HouseKindText } from '@/listing';
 
 /** A picture, video or VR item of a second-hand or rental listing. */
 export interface HouseMedia {
@@ -80,7 +80,7 @@ export interface DetailBannerItem {
   subType?: number;
 }
 
-export const NONE = '暂无';
+export const NONE = NO_FACT;
 
 export function defaultDetailImage(): string {
   return settings.defaultDetailImage;
@@ -135,11 +135,6 @@ export function unitPrice(price: unknown, area: unknown): string {
   return division(multiplication(String(price), 10000), String(area), 0);
 }
 
-export function orNone(v: unknown): string {
-  if (v === undefined || v === null || v === '' || v === 0) return NONE;
-  return String(v);
-}
-
 export const STRUCTURES: Record<number, string> = { 0: '框架', 1: '钢构', 2: '砖混', 3: '其他' };
 export const ELEVATORS: Record<number, string> = { 0: '无电梯', 1: '有电梯' };
 
@@ -154,15 +149,15 @@ export function saleFacts(d: SaleHouseDetail): { label: string; value: string }[
   return [
     { label: '单价', value: `${unitPrice(d.price, d.area)}元/m²` },
     { label: '挂牌', value: head(d.publishTime, 10) },
-    { label: '区域', value: orNone(d.regionName) },
-    { label: '商圈', value: orNone(d.businessName) },
-    { label: '产权', value: orNone(d.houseProperty) },
-    { label: '用途', value: orNone(d.houseUse) },
-    { label: '装修', value: orNone(d.decorate) },
-    { label: '朝向', value: orNone(d.orientation) },
+    { label: '区域', value: factText(d.regionName) },
+    { label: '商圈', value: factText(d.businessName) },
+    { label: '产权', value: factText(d.houseProperty) },
+    { label: '用途', value: factText(d.houseUse) },
+    { label: '装修', value: factText(d.decorate) },
+    { label: '朝向', value: factText(d.orientation) },
     { label: '楼型', value: lookup(STRUCTURES, d.buildingStructure) },
     { label: '年代', value: head(d.buildTime, 4) },
-    { label: '楼层', value: orNone(d.floorInfo) },
+    { label: '楼层', value: factText(d.floorInfo) },
     { label: '电梯', value: lookup(ELEVATORS, d.hasElevator) },
   ];
 }
