@@ -1,3 +1,9 @@
+import { ref } from 'vue';
+import { buildRoute, navigateTo, removeStorageSync, showToast } from '@/platform';
+import { commonAjax, failMessage, isOk } from '@/api';
+import { HOUSE } from '@/common/constants';
+import { isLoggedIn } from '@/common/session';
+import { storeHouseCard, type HouseCard } from '@/listing';
 import type { Middleman } from '../saleDetail';
 
 /** A party of a chat, as the conversation page takes it in its `item` query. */
@@ -20,4 +26,52 @@ export function agentChatPerson(agent: Middleman): ChatPerson {
     personType: 1,
     personImage: agent.personImageUrl ?? '',
   };
+}
+
+/** What a relay call is asked for: the house or estate, the agent and the kind number the back-end takes. */
+export interface RelayQuery {
+  operationId: unknown;
+  personId: unknown;
+  type: number;
+}
+
+/**
+ * The relay number of an agent bar. One request at a time: a second tap while one is out would only take another
+ * number. A number opens the call dialog (`showCall`); a failure toasts its message.
+ */
+export function useRelayCall() {
+  const phone = ref('');
+  const showCall = ref(false);
+  const relayState = ref<'idle' | 'asking'>('idle');
+
+  function askRelay(query: RelayQuery, onNumber?: () => void): void {
+    if (relayState.value === 'asking') return;
+    relayState.value = 'asking';
+    commonAjax<string>({ AjaxUrl: '/mobile/home/call/v2.0', query: { ...query, personId: query.personId ?? '' } }, (res) => {
+      relayState.value = 'idle';
+      if (isOk<string>(res) && res.data !== undefined && res.data !== null && String(res.data) !== '') {
+        phone.value = String(res.data);
+        onNumber?.();
+        showCall.value = true;
+      } else {
+        showToast({ title: failMessage(res), icon: 'none', duration: 2000 });
+      }
+    });
+  }
+
+  return { phone, showCall, askRelay };
+}
+
+/**
+ * Opens the chat with an agent, or the log-in page without a user. The house card, when there is one, waits in
+ * storage for the conversation; without one an older card goes, so that none of an earlier house rides along.
+ */
+export function openAgentChat(agent: Middleman, card: HouseCard | null): void {
+  if (!isLoggedIn()) {
+    void navigateTo({ url: '../login/login' });
+    return;
+  }
+  if (card) storeHouseCard(card);
+  else removeStorageSync(HOUSE);
+  void navigateTo({ url: buildRoute('/pages/chat/chatDetail', { id: agent.accountId ?? '', item: JSON.stringify(agentChatPerson(agent)) }) });
 }
