@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildHouseCard, storeHouseCard, type HouseCard, type HouseKindText } from './houseCard';
+import { buildHouseCard, houseCardRoute, storedHouseCard, storeHouseCard, type HouseCard, type HouseKindText } from './houseCard';
 import { settings } from '@/common/settings';
 import { currentFake } from '@/platform/testing';
 
@@ -47,5 +47,27 @@ describe('buildHouseCard', () => {
     storeHouseCard(buildHouseCard('sale', saleRow));
     storeHouseCard(buildHouseCard('new', { id: 9, name: 'n' }));
     expect(JSON.parse(currentFake().storage.get('house') as string)).toMatchObject({ id: 9, type: 'new' });
+    expect(storedHouseCard()).toMatchObject({ id: 9, type: 'new' });
+  });
+
+  it.each([['nothing', undefined], ['text that is no JSON', '{x'], ['a record without a kind', '{"id":9}']])(
+    'reads %s back as no card',
+    (_name, stored) => {
+      if (stored !== undefined) currentFake().set('house', stored);
+      expect(storedHouseCard()).toBeNull();
+    },
+  );
+});
+
+describe('house card routes', () => {
+  it.each([
+    [{ houseType: 'sale', houseId: 'S1', id: 1 }, undefined, '/pages/houseDetail/saleHouse?id=S1'],
+    [{ houseType: 'rent', houseId: 'R1', id: 2 }, undefined, '/pages/houseDetail/rentHouse?id=R1'],
+    [{ houseType: 'new', houseId: '', id: 77 }, undefined, '/pages/houseDetail/newHouse?id=77'],
+    [{ houseType: 'new', id: 77 }, '350800', '/pages/houseDetail/newHouse?id=77&cityId=350800'],
+    [{ houseType: 'sale', houseId: null }, '', '/pages/houseDetail/saleHouse?id='],
+    [{ houseType: 'shop', houseId: 'X', id: 3 }, undefined, null],
+  ])('%j (city %s) opens %s', (card, cityId, url) => {
+    expect(houseCardRoute(card, cityId)).toBe(url);
   });
 });

@@ -1,5 +1,6 @@
-import { setStorageSync } from '@/platform';
+import { buildRoute, setStorageSync } from '@/platform';
 import { HOUSE } from '@/common/constants';
+import { isObject, readStoredRecord } from '@/common/storedRecord';
 import { settings } from '@/common/settings';
 import { isPresent as present, num, text, type Row } from './values';
 import { isPriced as priced, NO_PRICE, roundedUnitPrice } from './price';
@@ -76,4 +77,35 @@ export function buildHouseCard(kind: HouseKindText, row: CardSource): HouseCard 
 /** One card at a time: a new card replaces the old one. */
 export function storeHouseCard(card: HouseCard): void {
   setStorageSync(HOUSE, JSON.stringify(card));
+}
+
+/** The card waiting to go out with the next conversation opened, or null when there is none (or it can't be read). */
+export function storedHouseCard(): HouseCard | null {
+  return readStoredRecord(HOUSE, (v: unknown): v is HouseCard => isObject(v) && typeof v.type === 'string');
+}
+
+/** What a card sent in a message carries to open its detail page. */
+export interface HouseCardLink {
+  houseType?: unknown;
+  houseId?: unknown;
+  id?: unknown;
+}
+
+const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * The detail page a card in a message opens, or null for a kind without one. New homes open by `id`; a
+ * conversation that knows the card's city passes `cityId` along.
+ */
+export function houseCardRoute(card: HouseCardLink, cityId?: string): string | null {
+  switch (card.houseType) {
+    case 'sale':
+      return buildRoute('/pages/houseDetail/saleHouse', { id: idText(card.houseId) });
+    case 'rent':
+      return buildRoute('/pages/houseDetail/rentHouse', { id: idText(card.houseId) });
+    case 'new':
+      return buildRoute('/pages/houseDetail/newHouse', { id: idText(card.id), cityId });
+    default:
+      return null;
+  }
 }

@@ -41,18 +41,18 @@ describe('conversation with an agent', () => {
 
     // the history of the sample conversation, under a time row
     await chat.getByText('方便的话可以留个电话，我带您实地看看。').waitFor();
-    expect(await chat.locator('.chat-msg__time').first().textContent()).toMatch(/^昨天 \d\d:\d\d$|^\d{4}-/);
+    expect(await chat.locator('.lrv-bubble__time').first().textContent()).toMatch(/^昨天 \d\d:\d\d$|^\d{4}-/);
     await chat.getByText('超时未回复，自动拒绝').waitFor();
 
     // the card went out as soon as the socket opened, and left storage
-    await chat.locator('.chat-msg__house-title', { hasText: String(card.title) }).waitFor();
+    await chat.locator('.lrv-bubble__house-title', { hasText: String(card.title) }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('lrv:house'))).toBeNull();
     await chat.getByText(`这套「${card.title}」我很熟悉`, { exact: false }).waitFor({ timeout: 5000 });
 
     // a text, sent with the button
     await chat.locator('textarea').fill('周末可以看房吗？');
     await chat.getByRole('button', { name: '发送' }).tap();
-    await chat.locator('.chat-msg__bubble', { hasText: '周末可以看房吗？' }).waitFor();
+    await chat.locator('.lrv-bubble__box', { hasText: '周末可以看房吗？' }).waitFor();
     expect(await chat.locator('textarea').inputValue()).toBe('');
     await expect.poll(() => chat.getByText('收到～我看一下，马上回复您。').count(), { timeout: 5000 }).toBe(1);
 
@@ -71,7 +71,7 @@ describe('conversation with an agent', () => {
     expect(phone.errors).toEqual([]);
 
     // leaving for the listing closes the socket; coming back opens exactly one again
-    await chat.locator('.chat-msg__house').first().tap();
+    await chat.locator('.lrv-bubble__house').first().tap();
     await page.locator('section.lrv-page[data-route="/pages/houseDetail/saleHouse"]').waitFor();
     await expect.poll(chatSockets).toEqual([]);
     await page.goBack();

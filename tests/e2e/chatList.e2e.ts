@@ -46,7 +46,7 @@ describe('chat list', () => {
     await chat.getByRole('button', { name: '图片', exact: true }).tap();
     await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PNG });
 
-    const picture = chat.locator('.chat-msg__row.is-right .chat-msg__picture img');
+    const picture = chat.locator('.lrv-bubble.is-right .lrv-bubble__picture');
     await picture.waitFor();
     expect(await picture.getAttribute('src')).toMatch(/^http:\/\/[^/]+\/media\/upload\/[0-9a-f]{24}\.png\?x-oss-process=style\/thumb$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
@@ -106,7 +106,7 @@ describe('chat list', () => {
     await page.waitForTimeout(1300);
     await page.mouse.up();
 
-    const voice = chat.locator('.chat-msg__row.is-right .chat-msg__voice');
+    const voice = chat.locator('.lrv-bubble.is-right .lrv-bubble__voice');
     await voice.waitFor();
     expect(await voice.textContent()).toMatch(/^[1-2]"$/);
     const [upload] = await server.log('/im/addMedia');

@@ -25,14 +25,14 @@ describe('instant-messaging pages', () => {
     await page.waitForSelector('section.lrv-page[data-route="/pages/im/message/message"]');
     const conv = page.locator('section.lrv-page[data-route="/pages/im/message/message"]');
     await expect.poll(() => page.locator('.lrv-navbar__title').last().textContent()).toBe(name);
-    await conv.locator('.im-bubble.is-left').first().waitFor();
+    await conv.locator('.lrv-bubble.is-left').first().waitFor();
 
     const field = conv.getByPlaceholder('与经纪人聊聊吧');
     await field.click();
     await field.fill('这套房还在吗');
     await conv.getByRole('button', { name: '发送' }).click();
-    await conv.locator('.im-bubble.is-right', { hasText: '这套房还在吗' }).waitFor();
-    await conv.locator('.im-bubble.is-left', { hasText: '收到您的消息' }).waitFor();
+    await conv.locator('.lrv-bubble.is-right', { hasText: '这套房还在吗' }).waitFor();
+    await conv.locator('.lrv-bubble.is-left', { hasText: '收到您的消息' }).waitFor();
     expect(await field.inputValue()).toBe('');
 
     // the stored token is this user's
@@ -59,12 +59,12 @@ describe('instant-messaging pages', () => {
     await page.reload();
     await page.locator('.im-list__row').first().click();
     const conv = page.locator('section.lrv-page[data-route="/pages/im/message/message"]');
-    await conv.locator('.im-bubble.is-left').first().waitFor();
+    await conv.locator('.lrv-bubble.is-left').first().waitFor();
     await conv.getByRole('button', { name: '更多' }).click();
     const chooser = page.waitForEvent('filechooser');
     await conv.getByRole('button', { name: '图片' }).click();
     await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
-    await conv.locator('.im-bubble.is-right .im-bubble__picture').waitFor();
+    await conv.locator('.lrv-bubble.is-right .lrv-bubble__picture').waitFor();
     expect(await page.evaluate(() => (window as unknown as { micAsks: number }).micAsks)).toBe(0);
     expect(await page.locator('.van-dialog').isVisible()).toBe(false);
     expect(phone.errors).toEqual([]);

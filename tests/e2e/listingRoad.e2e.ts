@@ -49,9 +49,9 @@ describe('from the home page to a conversation with the agent', () => {
     // the chat: the house card goes out as soon as the socket is open, and the agent answers
     await detail.getByRole('button', { name: '在线咨询' }).click();
     const chat = page.locator(CHAT);
-    await chat.locator('.chat-msg__house').last().waitFor({ timeout: 15000 });
+    await chat.locator('.lrv-bubble__house').last().waitFor({ timeout: 15000 });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('lrv:house'))).toBeNull();
-    await chat.locator('.chat-msg__row.is-left', { hasText: '我很熟悉' }).waitFor({ timeout: 8000 });
+    await chat.locator('.lrv-bubble.is-left', { hasText: '我很熟悉' }).waitFor({ timeout: 8000 });
 
     // a phone-number invitation, agreed
     const sockets = (await hook('/__test/chat/sockets')).data as { userId: number }[];

@@ -41,9 +41,9 @@ async function open(fake: FakePlatform, history: ChatHistoryRow[] = []): Promise
 }
 
 const page = (w: VueWrapper) => w.find(`[data-route="${ROUTE}"]`);
-const bubbles = (w: VueWrapper) => page(w).findAll('.chat-msg__bubble').map((b) => b.text());
+const bubbles = (w: VueWrapper) => page(w).findAll('.lrv-bubble__box').map((b) => b.text());
 const bar = (w: VueWrapper) => composerDriver(() => page(w));
-const times = (w: VueWrapper) => page(w).findAll('.chat-msg__time').map((b) => b.text());
+const times = (w: VueWrapper) => page(w).findAll('.lrv-bubble__time').map((b) => b.text());
 
 /** Pulls the message list down from its top, far enough to let go into a refresh. */
 async function pullDown(w: VueWrapper) {
@@ -75,7 +75,7 @@ describe('conversation page: load', () => {
     expect(bubbles(w)).toEqual(['msg1', 'msg2', 'msg3', 'msg4']);
     // 19:55 → 20:00 is exactly five minutes: no row; 09:05 → 09:11 is more
     expect(times(w)).toEqual(['昨天 19:55', '今天 09:05', '今天 09:11']);
-    const sides = page(w).findAll('.chat-msg__row').map((r) => (r.classes('is-left') ? 'L' : 'R'));
+    const sides = page(w).findAll('.lrv-bubble').map((r) => (r.classes('is-left') ? 'L' : 'R'));
     expect(sides).toEqual(['L', 'L', 'R', 'L']);
     vi.useRealTimers();
   });
@@ -139,7 +139,7 @@ describe('conversation page: the pending house card', () => {
       houseContent: { content: '房源消息', title: card.title, houseId: 'S100', id: 100, imageUri: '/media/p/1.png', houseType: 'sale' },
     });
     expect(fake.storage.has('house')).toBe(false);
-    expect(page(w).find('.chat-msg__house-title').text()).toBe(card.title);
+    expect(page(w).find('.lrv-bubble__house-title').text()).toBe(card.title);
   });
 
   it('stays stored when the send fails, and goes out on the next connection', async () => {
@@ -153,7 +153,7 @@ describe('conversation page: the pending house card', () => {
     await flushPromises();
     expect(fake.lastToast()).toMatchObject({ title: '发送失败', icon: 'none' });
     expect(fake.storage.get('house')).toBe(JSON.stringify(card));
-    expect(page(w).find('.chat-msg__house').exists()).toBe(false);
+    expect(page(w).find('.lrv-bubble__house').exists()).toBe(false);
 
     await navigateTo({ url: '/pages/home/home' });
     await settle();
@@ -220,7 +220,7 @@ describe('conversation page: messages', () => {
     await flushPromises();
     expect(bubbles(w)[0]).toBe('<b>您好</b>');
     expect(page(w).find('b').exists()).toBe(false);
-    expect(page(w).findAll('.chat-msg__row')).toHaveLength(2);
+    expect(page(w).findAll('.lrv-bubble')).toHaveLength(2);
 
     const buttons = () => page(w).findAll('.chat-msg__invite button');
     await buttons().find((b) => b.text() === '同意')!.trigger('click');
@@ -244,8 +244,8 @@ describe('conversation page: messages', () => {
     const w = await open(fake, [
       row(1, 'agent', '2026-12-28 10:00:00', { contentType: 1, content: JSON.stringify({ title: '新盘', houseType: 'new', houseId: '', id: 55, imageUri: '', subTitle: '', area: '', price: '', avg: '' }) }),
     ]);
-    expect(page(w).find('.chat-msg__avg').text()).toBe('暂无均价');
-    await page(w).find('.chat-msg__house').trigger('click');
+    expect(page(w).find('.lrv-bubble__avg').text()).toBe('暂无均价');
+    await page(w).find('.lrv-bubble__house').trigger('click');
     await settle();
     expect(topPage()!.route).toBe('/pages/houseDetail/newHouse');
     expect(topPage()!.query).toEqual({ id: '55' });

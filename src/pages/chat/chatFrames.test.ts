@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HouseCard } from '@/listing';
 import {
-  agreementFrame, chatMessageFrame, formatTime, historyToItem, houseContentOf, houseDetailRoute, isDrawn, isShowTime,
+  agreementFrame, chatMessageFrame, formatTime, historyToItem, houseContentOf, isDrawn, isShowTime,
   receivedItem, refusalFrame, registrationFrame, talkTime, userPerson, type ChatHistoryRow, type ChatItem,
 } from './chatFrames';
 
@@ -142,16 +142,5 @@ describe('time rows', () => {
     ['2026-12-26 08:00:00', '2026-12-26 08:00:00'],
   ])('%s reads %s', (time, label) => {
     expect(formatTime(time, new Date(2026, 11, 28, 12, 0, 0))).toBe(label);
-  });
-});
-
-describe('house card routes', () => {
-  it.each([
-    [{ houseType: 'sale', houseId: 'S1', id: 1 }, { path: '/pages/houseDetail/saleHouse', id: 'S1' }],
-    [{ houseType: 'rent', houseId: 'R1', id: 2 }, { path: '/pages/houseDetail/rentHouse', id: 'R1' }],
-    [{ houseType: 'new', houseId: '', id: 77 }, { path: '/pages/houseDetail/newHouse', id: 77 }],
-    [{ houseType: 'shop', houseId: 'X', id: 3 }, null],
-  ])('%j opens %j', (house, route) => {
-    expect(houseDetailRoute(house)).toEqual(route);
   });
 });

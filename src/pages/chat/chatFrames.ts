@@ -308,20 +308,6 @@ export function formatTime(time: string, now: Date = new Date()): string {
   return time;
 }
 
-/** The detail page a house card opens, or null for a kind that has none. */
-export function houseDetailRoute(house: Partial<HouseContent>): { path: string; id: ChatId } | null {
-  switch (house.houseType) {
-    case 'sale':
-      return { path: '/pages/houseDetail/saleHouse', id: house.houseId ?? '' };
-    case 'rent':
-      return { path: '/pages/houseDetail/rentHouse', id: house.houseId ?? '' };
-    case 'new':
-      return { path: '/pages/houseDetail/newHouse', id: house.id ?? '' };
-    default:
-      return null;
-  }
-}
-
 /** The label the chat list shows for a conversation's newest message. */
 export function newestLabel(contentType: number, content: string): string {
   switch (Number(contentType)) {

@@ -87,7 +87,7 @@ describe('conversation pictures', () => {
       `{"messageType":1,"directionType":"right","sendPerson":${ME},"receivePerson":${AGENT},"talkTime":"2026-12-28 15:05:09",` +
         `"pictureContent":{"content":"图片消息","imageUri":"${STORED}"},"contentType":2}`,
     ]);
-    const img = page(w).find('.chat-msg__picture img');
+    const img = page(w).find('.lrv-bubble__picture');
     expect(img.attributes('src')).toBe(`${STORED}?x-oss-process=style/thumb`);
     await img.trigger('click');
     await flushPromises();
@@ -108,7 +108,7 @@ describe('conversation pictures', () => {
     expect(fake.lastToast()).toMatchObject({ ...toast, icon: 'none' });
     expect(fake.loading).toBeNull();
     expect(fake.lastSocket()!.sent).toEqual([]);
-    expect(page(w).find('.chat-msg__picture').exists()).toBe(false);
+    expect(page(w).find('.lrv-bubble__picture').exists()).toBe(false);
   });
 
   it('draws and plays media only from web addresses or our own paths', async () => {
@@ -117,9 +117,10 @@ describe('conversation pictures', () => {
     fake.lastSocket()!.receive({ ...from, contentType: 2, pictureContent: { imageUri: 'javascript:alert(1)' } });
     fake.lastSocket()!.receive({ ...from, contentType: 4, audioContent: { content: '语音消息', remoteUrl: 'data:audio/mp4;base64,AAAA', duration: 3000 } });
     await flushPromises();
-    expect(page(w).find('.chat-msg__picture').exists()).toBe(true);
-    expect(page(w).find('.chat-msg__picture img').exists()).toBe(false);
-    await page(w).find('.chat-msg__voice').trigger('click');
+    // both messages are drawn, neither address is used
+    expect(page(w).findAll('.lrv-bubble')).toHaveLength(2);
+    expect(page(w).find('.lrv-bubble__picture').exists()).toBe(false);
+    await page(w).find('.lrv-bubble__voice').trigger('click');
     expect(device.player.plays).toEqual([]);
   });
 
@@ -219,7 +220,7 @@ describe('voice input', () => {
       `{"messageType":1,"directionType":"right","sendPerson":${ME},"receivePerson":${AGENT},"talkTime":"2026-12-29 07:59:59",` +
         `"audioContent":{"content":"语音消息","remoteUrl":"http://127.0.0.1:5180/media/upload/cd34.m4a","duration":2600,"isPlayVoice":false},"contentType":4}`,
     ]);
-    expect(page(w).find('.chat-msg__voice').text()).toBe('2"');
+    expect(page(w).find('.lrv-bubble__voice').text()).toBe('2"');
   });
 
   it('a tap shorter than a long press records nothing; a failed voice upload sends nothing', async () => {
@@ -255,7 +256,7 @@ describe('voice playback', () => {
     const A = 'http://127.0.0.1:5180/media/upload/a.m4a';
     const B = 'http://127.0.0.1:5180/media/upload/b.m4a';
     const { w, device } = await open({ history: [voiceRow(2, B, 999), voiceRow(1, A, 61000)] });
-    const bubbles = () => page(w).findAll('.chat-msg__voice');
+    const bubbles = () => page(w).findAll('.lrv-bubble__voice');
     expect(bubbles().map((b) => b.text())).toEqual(['61"', '0"']);
     await bubbles()[0].trigger('click');
     expect(device.player.plays).toEqual([A]);

@@ -55,7 +55,7 @@ async function open(opts: { history?: ImMessage[]; cache?: unknown; house?: obje
 
 const page = (w: VueWrapper) => w.find(`[data-route="${ROUTE}"]`);
 const bar = (w: VueWrapper) => composerDriver(() => page(w));
-const bubbles = (w: VueWrapper) => page(w).findAll('.im-bubble').map((b) => `${b.classes().includes('is-right') ? 'R' : 'L'}:${b.find('.im-bubble__box, .im-bubble__card-title').text()}`);
+const bubbles = (w: VueWrapper) => page(w).findAll('.lrv-bubble').map((b) => `${b.classes().includes('is-right') ? 'R' : 'L'}:${b.find('.lrv-bubble__box, .lrv-bubble__house-title').text()}`);
 
 async function type(w: VueWrapper, text: string): Promise<void> {
   const field = bar(w).field();
@@ -121,7 +121,7 @@ describe('IM conversation page', () => {
     release();
     await flushPromises();
     expect(bubbles(w)).toEqual(['L:您好', 'R:在吗']);
-    expect(page(w).find('.im-bubble.is-left img').attributes('src')).toBe('/media/avatar/a609.svg');
+    expect(page(w).find('.lrv-bubble.is-left img').attributes('src')).toBe('/media/avatar/a609.svg');
     expect(im.reads).toEqual([AGENT]);
     expect(getCurrentPages().at(-1)!.record.nav.title).toBe('王芳');
     expect((fake.storage.get(`${AGENT}-user:1001`) as unknown[]).length).toBe(2);
@@ -135,7 +135,7 @@ describe('IM conversation page', () => {
     expect(im.sent.map((s) => s.messageType)).toEqual([T.RICH_CONTENT]);
     expect(fake.storage.has('house')).toBe(false);
     expect(bubbles(w)).toEqual(['R:龙岩中心 3室2厅']);
-    const card = page(w).find('.im-bubble__card');
+    const card = page(w).find('.lrv-bubble__house');
     expect(card.text()).toContain('120万');
     expect(card.text()).toContain('18000元/㎡');
     // the mark is the sent card's, not one from the empty history
@@ -195,7 +195,7 @@ describe('IM conversation page', () => {
     im.push('message', { message: { ...msg({ text: '手机上发的' }), content: { content: '手机上发的', user: { ...USER_PART, headImg: '/media/avatar/other.svg' } } } });
     await flushPromises();
     expect(bubbles(w)).toEqual(['L:经纪人说', 'R:手机上发的']);
-    expect(page(w).findAll('.im-bubble.is-right img')[0].attributes('src')).toBe('/media/avatar/other.svg');
+    expect(page(w).findAll('.lrv-bubble.is-right img')[0].attributes('src')).toBe('/media/avatar/other.svg');
   });
 
   it('a picker hand-back runs the load again; each live message is drawn once', async () => {
@@ -283,7 +283,7 @@ describe('IM conversation pictures and voice', () => {
     await bar(w).tap('图片');
     await flushPromises();
     expect(im.sent.at(-1)).toMatchObject({ messageType: T.IMAGE, content: { content: '图片消息', imageUri: '/media/upload/b.png' } });
-    expect(page(w).find('.im-bubble__picture').attributes('src')).toBe('/media/upload/b.png');
+    expect(page(w).find('.lrv-bubble__picture').attributes('src')).toBe('/media/upload/b.png');
 
     // hold to talk: up 101 px (cancelled), back to 50 px above the start, release: sent, overlay hidden
     await bar(w).tap('语音');
