@@ -34,23 +34,28 @@ export function usePhoneNumberLogin(loggedIn: (result: LoginResult) => void) {
   }
 
   function DecryptData(detail: PhoneNumberEvent['detail']): void {
-    showLoading({ title: '正在请求中...', mask: true });
     const sent = code.value;
     code.value = '';
-    commonAjax<LoginResult>(
-      { AjaxUrl: '/mobile/user/decryptData/v1.0', query: { encryptedData: detail.encryptedData, iv: detail.iv, code: sent, sourceType: getSource() } },
-      (res) => {
-        hideLoading();
-        const result = loginResultOf(res);
-        if (!result) {
-          void showModal({ title: '登录失败,didu', content: failMessage(res), showCancel: false });
-          return;
-        }
-        saveSession(result);
-        loggedIn(result);
-      },
-    );
+    decryptLogin(detail, sent, (result) => result && loggedIn(result));
   }
 
   return { code, fetchCode, getPhoneNumber };
+}
+
+/**
+ * The decrypt log-in request under a loading indicator: a refusal shows "登录失败,didu" with its message; a session
+ * that comes back is stored before `answered` learns of it (null when there is none).
+ */
+export function decryptLogin(detail: PhoneNumberEvent['detail'], code: string, answered: (result: LoginResult | null) => void): void {
+  showLoading({ title: '正在请求中...', mask: true });
+  commonAjax<LoginResult>(
+    { AjaxUrl: '/mobile/user/decryptData/v1.0', query: { encryptedData: detail.encryptedData, iv: detail.iv, code, sourceType: getSource() } },
+    (res) => {
+      hideLoading();
+      const result = loginResultOf(res);
+      if (result) saveSession(result);
+      else void showModal({ title: '登录失败,didu', content: failMessage(res), showCancel: false });
+      answered(result);
+    },
+  );
 }
