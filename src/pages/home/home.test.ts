@@ -61,6 +61,12 @@ function tap(label: string, selector = 'button, .house-row, .vr-card, .free__row
   el.click();
 }
 
+/** Shows a house tab by tapping its name in the tab strip. */
+async function showTab(name: '二手房' | '租房' | '新房') {
+  tap(name, '[role="tab"]');
+  await flushPromises();
+}
+
 /** Scrolls a tab's list away from its end and back to it, as a finger would, so that the end counts again. */
 async function scrollToEnd(tab: 'old' | 'ten' | 'new') {
   const list = document.querySelector<HTMLElement>(`[data-tab="${tab}"]`)!;
@@ -218,6 +224,7 @@ describe('home page: tabs', () => {
     stored(LONGYAN);
     answerAll(f);
     await open();
+    await showTab('新房');
     f.respondOnce(NEW, TRANSPORT_FAILURE);
     await scrollToEnd('new');
     expect(f.lastModal()).toMatchObject({ content: '网络好像开小差啦，请稍后试试~', showCancel: false });
@@ -293,6 +300,7 @@ describe('home page: tabs', () => {
     f.respond(isRentTab, ok({ list: [sale(1, { houseId: '', title: '甲' }), sale(2, { houseId: '', title: '乙' })] }));
     answerAll(f);
     await open();
+    await showTab('租房');
     expect([...document.querySelectorAll('[data-tab="ten"] .house-row__title')].map((e) => e.textContent)).toEqual(['甲', '乙']);
   });
 
@@ -301,6 +309,7 @@ describe('home page: tabs', () => {
     stored(LONGYAN);
     answerAll(f);
     await open();
+    await showTab('租房');
     f.respondOnce(isRentTab, { code: 500, message: '服务繁忙', data: null });
     await reshow();
     expect(f.lastModal()?.content).toBe('网络好像开小差啦，请稍后试试~');
@@ -313,8 +322,30 @@ describe('home page: tabs', () => {
     f.respond(NEW, ok({ list: [] }));
     answerAll(f);
     await open();
+    await showTab('新房');
     expect(document.querySelector('[data-tab="new"]')!.textContent).toContain('暂无数据');
     expect(document.querySelector('[data-tab="old"]')!.textContent).not.toContain('暂无数据');
+  });
+
+  it('draws a tab\'s list when it is chosen or dragged towards, and keeps it drawn', async () => {
+    const f = currentFake();
+    stored(LONGYAN);
+    answerAll(f);
+    await open();
+    const count = (tab: string) => document.querySelectorAll(`[data-tab="${tab}"] .house-row`).length;
+    expect([count('old'), count('ten'), count('new')]).toEqual([10, 0, 0]);
+
+    const pager = document.querySelector<HTMLElement>('.home__pager .lrv-swiper')!;
+    const finger = (type: string, x: number) => pager.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX: x, clientY: 100, bubbles: true }));
+    finger('pointerdown', 300);
+    finger('pointermove', 200);
+    await flushPromises();
+    expect([count('old'), count('ten'), count('new')]).toEqual([10, 1, 0]);
+    finger('pointerup', 200);
+
+    await showTab('新房');
+    await showTab('二手房');
+    expect([count('old'), count('ten'), count('new')]).toEqual([10, 1, 1]);
   });
 });
 
@@ -474,17 +505,18 @@ describe('home page: controls', () => {
   });
 
   it.each([
-    ['二手房1', '/pages/houseDetail/saleHouse', { id: 'H1' }],
-    ['R1', '/pages/houseDetail/rentHouse', { id: 'R1' }],
-    ['项目1', '/pages/houseDetail/newHouse', { id: '30001', cityId: '350800' }],
-    ['二手房900', '/pages/houseDetail/saleHouse', { id: 'H900' }],
-    ['二手房700', '/pages/houseDetail/rentHouse', { id: 'H700' }],
-  ])('a tap on row "%s" opens %s', async (label, route, options) => {
+    ['二手房1', '/pages/houseDetail/saleHouse', { id: 'H1' }, '二手房'],
+    ['R1', '/pages/houseDetail/rentHouse', { id: 'R1' }, '租房'],
+    ['项目1', '/pages/houseDetail/newHouse', { id: '30001', cityId: '350800' }, '新房'],
+    ['二手房900', '/pages/houseDetail/saleHouse', { id: 'H900' }, '二手房'],
+    ['二手房700', '/pages/houseDetail/rentHouse', { id: 'H700' }, '二手房'],
+  ] as const)('a tap on row "%s" opens %s', async (label, route, options, tab) => {
     const f = currentFake();
     stored(LONGYAN);
     f.respond(isRentTab, ok({ list: [sale(500, { houseId: 'R1', title: 'R1' })] }));
     answerAll(f);
     await open();
+    await showTab(tab);
     const selector = label === '二手房900' ? '.vr-card' : label === '二手房700' ? '.free__row' : '.house-row';
     tap(label, selector);
     await settle();
@@ -497,6 +529,7 @@ describe('home page: controls', () => {
     f.respond(NEW, ok({ list: [project(2, { cityId: '' })] }));
     answerAll(f);
     await open();
+    await showTab('新房');
     tap('项目2', '.house-row');
     await settle();
     expect(topRoute()).toEqual({ route: '/pages/houseDetail/newHouse', options: { id: '30002' } });
