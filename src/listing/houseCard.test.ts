@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildHouseCard, houseCardRoute, storedHouseCard, storeHouseCard, type HouseCard, type HouseKindText } from './houseCard';
+import { buildHouseCard, houseCardRoute, storedHouseCard, storeHouseCard, type HouseCard } from './houseCard';
+import type { HouseKindText } from './detailRoute';
 import { settings } from '@/common/settings';
 import { currentFake } from '@/platform/testing';
 

@@ -1,12 +1,11 @@
-import { buildRoute, setStorageSync } from '@/platform';
+import { setStorageSync } from '@/platform';
 import { HOUSE } from '@/common/constants';
 import { isObject, readStoredRecord } from '@/common/storedRecord';
 import { settings } from '@/common/settings';
 import { isPresent as present, num, text, type Row } from './values';
 import { isPriced as priced, NO_PRICE, roundedUnitPrice } from './price';
 import { roomLine } from './rowText';
-
-export type HouseKindText = 'sale' | 'rent' | 'new';
+import { detailRoute, type HouseKindText } from './detailRoute';
 
 /** The house picked for a chat, stored as JSON text under "house". */
 export interface HouseCard {
@@ -100,11 +99,10 @@ const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export function houseCardRoute(card: HouseCardLink, cityId?: string): string | null {
   switch (card.houseType) {
     case 'sale':
-      return buildRoute('/pages/houseDetail/saleHouse', { id: idText(card.houseId) });
     case 'rent':
-      return buildRoute('/pages/houseDetail/rentHouse', { id: idText(card.houseId) });
+      return detailRoute(card.houseType, idText(card.houseId));
     case 'new':
-      return buildRoute('/pages/houseDetail/newHouse', { id: idText(card.id), cityId });
+      return detailRoute('new', idText(card.id), cityId);
     default:
       return null;
   }

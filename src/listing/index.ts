@@ -5,5 +5,6 @@ export * from './pictures';
 export * from './price';
 export * from './rowText';
 export * from './houseCard';
+export * from './detailRoute';
 export * from './rowView';
 export * from './rowRules';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  computedUnitPrice, factText, isMediaAddress, isPriced, isWebAddress, listOf, mediaAddress, num, projectStatusText,
+  computedUnitPrice, detailRoute, factText, isMediaAddress, isPriced, isWebAddress, listOf, mediaAddress, num, projectStatusText,
   roomLine, styledPicture, tagsOf, text, unitPriceFigure,
 } from '.';
 
@@ -135,5 +135,17 @@ describe('row texts', () => {
     [null, ''],
   ])('project status %j → %j', (v, t) => {
     expect(projectStatusText(v)).toBe(t);
+  });
+});
+
+describe('detail routes', () => {
+  it.each([
+    ['sale', 'H1', '350800', '/pages/houseDetail/saleHouse?id=H1'],
+    ['rent', 20001, undefined, '/pages/houseDetail/rentHouse?id=20001'],
+    ['new', 30001, '350800', '/pages/houseDetail/newHouse?id=30001&cityId=350800'],
+    ['new', 30001, '', '/pages/houseDetail/newHouse?id=30001'],
+    ['new', 'a&b', null, '/pages/houseDetail/newHouse?id=a%26b'],
+  ] as const)('a %s listing %s (city %s) opens %s', (kind, id, cityId, route) => {
+    expect(detailRoute(kind, id, cityId)).toBe(route);
   });
 });

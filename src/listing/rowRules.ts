@@ -1,6 +1,6 @@
 // Where the lists draw their rows differently, on purpose: each list's rules, side by side.
 import { settings } from '@/common/settings';
-import type { HouseKindText } from './houseCard';
+import type { HouseKindText } from './detailRoute';
 import { DEFAULT_PICTURE, PICTURE_STYLE } from './pictures';
 import { ROW_PICTURE, type RowRules } from './rowView';
 

@@ -1,7 +1,7 @@
 // One view of a house row, worked out once per row, whichever list draws it. The lists differ in a few rules (which
 // picture, which tag is highlighted, which unit price, when the VR mark shows); those rules are the `RowRules` a
 // list hands in, and the lists' own sets of rules stand together in rowRules.ts.
-import type { HouseKindText } from './houseCard';
+import type { HouseKindText } from './detailRoute';
 import { DEFAULT_PICTURE, PICTURE_STYLE, styledPicture } from './pictures';
 import { computedUnitPrice, isPriced, NO_PRICE, unitPriceFigure } from './price';
 import { projectStatusText, roomLine, rowTitle, tagsOf } from './rowText';

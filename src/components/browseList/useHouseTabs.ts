@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue';
 import { commonAjax } from '@/api';
-import { buildRoute, navigateTo, showModal, showToast } from '@/platform';
+import { navigateTo, showModal, showToast } from '@/platform';
 import { usePager, type Pager } from '@/common/usePager';
-import { kindViews, type HouseKindText, type Row, type RowRules } from '@/listing';
+import { kindViews, type HouseKindText, type Row, type RowRules, detailRoute } from '@/listing';
 
 export interface HouseTab {
   name: string;
@@ -77,9 +77,7 @@ export function useHouseTabs(opts: HouseTabsOptions) {
 
   function openDetail(kind: HouseKindText, row: Row): void {
     const id = String(opts.houseId(kind, row) ?? '');
-    if (kind === 'sale') void navigateTo({ url: buildRoute('/pages/houseDetail/saleHouse', { id }) });
-    else if (kind === 'rent') void navigateTo({ url: buildRoute('/pages/houseDetail/rentHouse', { id }) });
-    else void navigateTo({ url: buildRoute('/pages/houseDetail/newHouse', { id, cityId: String(row.cityId ?? '') }) });
+    void navigateTo({ url: detailRoute(kind, id, row.cityId) });
   }
 
   function tap(tabIndex: number, rowIndex: number, take: (kind: HouseKindText, row: Row) => void = openDetail): void {

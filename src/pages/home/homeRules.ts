@@ -1,5 +1,5 @@
 import { buildRoute, isRouteInTable } from '@/platform';
-import { isPresent, isWebAddress, text } from '@/listing';
+import { detailRoute, isWebAddress, text } from '@/listing';
 import type { BannerItem } from '@/components/u-swiper.vue';
 
 export interface AdvertRow {
@@ -13,10 +13,6 @@ export interface AdvertRow {
 export interface HomeBanner extends BannerItem {
   image: string;
   url: string;
-}
-
-function blank(v: unknown): boolean {
-  return !isPresent(v);
 }
 
 /** The two flags of a city rule: 1 rentals without agency fee, 2 owners may offer a home for rent. */
@@ -69,7 +65,6 @@ export function homeTiles(state: { isRent: boolean; isFreeBrokerage: boolean; ci
 }
 
 /** The detail route of a row of one of the home page's lists. */
-export function detailRoute(key: 'old' | 'ten' | 'new', id: unknown, cityId?: unknown): string {
-  const path = key === 'old' ? '/pages/houseDetail/saleHouse' : key === 'ten' ? '/pages/houseDetail/rentHouse' : '/pages/houseDetail/newHouse';
-  return buildRoute(path, { id: text(id), cityId: blank(cityId) ? undefined : text(cityId) });
+export function homeDetailRoute(key: 'old' | 'ten' | 'new', id: unknown, cityId?: unknown): string {
+  return detailRoute(key === 'old' ? 'sale' : key === 'ten' ? 'rent' : 'new', id, cityId);
 }

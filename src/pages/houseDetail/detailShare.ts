@@ -4,12 +4,6 @@ import { PICTURE_STYLE, text as str, type HouseKindText } from '@/listing';
 import { firstPicture } from './saleDetail';
 import { getEnterPageParams, isSet, type SharePerson } from './saleEntry';
 
-export const DETAIL_PATHS: Record<HouseKindText, string> = {
-  sale: '/pages/houseDetail/saleHouse',
-  rent: '/pages/houseDetail/rentHouse',
-  new: '/pages/houseDetail/newHouse',
-};
-
 export const KIND_NUMBER: Record<HouseKindText, 0 | 1 | 2> = { sale: 0, rent: 1, new: 2 };
 
 /** Where a share came from: the page's own share answers, or the share sheet. */

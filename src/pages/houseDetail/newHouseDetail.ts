@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/platform';
-import { DEFAULT_PICTURE as PICTURES, factText, listOf, mediaAddress, NO_FACT, num, PROJECT_STATUS, projectStatusText } from '@/listing';
+import { DEFAULT_PICTURE as PICTURES, factText, listOf, mediaAddress, NO_FACT, num, PROJECT_STATUS, projectStatusText, DETAIL_PATH } from '@/listing';
 import { settings } from '@/common/settings';
 import { isSet } from './saleEntry';
 import { NO_SHARER } from './sharer';
@@ -98,7 +98,7 @@ export const DEFAULT_PICTURE = PICTURES.list;
 export const DEFAULT_BANNER = '/static/images/defaultBanner.svg';
 /** The share picture of a project whose media hold no picture, as the share answers carry it. */
 export const DEFAULT_SHARE_IMAGE = '../../static/images/defaultBanner.svg';
-export const NEW_HOUSE_ROUTE = '/pages/houseDetail/newHouse';
+export const NEW_HOUSE_ROUTE = DETAIL_PATH.new;
 
 function empty(v: unknown): boolean {
   return v === undefined || v === null || v === '' || (typeof v === 'number' && Number.isNaN(v));

@@ -10,14 +10,14 @@ import { commonAjax, failMessage, isOk, loginAfterToast } from '@/api';
 import { USER_INFO } from '@/common/constants';
 import { currentUser } from '@/common/session';
 import { VisitReporter } from '@/common/visitSocket';
-import { listOf } from '@/listing';
+import { DETAIL_PATH, listOf } from '@/listing';
 import type { NavOptions } from '@/components/navBar.vue';
 import type FooterBar from './components/footer.vue';
 import type ListingCard from './components/listingCard.vue';
 import type { HeadFigure } from './components/listingCard.vue';
 import { getEnterPageParams, isSet, SHARE_PERSON_KEY, type SaleEntry, type SharePerson } from './saleEntry';
 import { defaultBanner, type DetailBannerItem, type ListingRecord } from './saleDetail';
-import { DETAIL_PATHS, KIND_NUMBER, recordShare, SHARE_FROM_PAGE } from './detailShare';
+import { KIND_NUMBER, recordShare, SHARE_FROM_PAGE } from './detailShare';
 import { useFollow } from './useFollow';
 import { applyNavScroll, cssShadow } from './detailNav';
 
@@ -185,7 +185,7 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
 
   onShareAppMessage(() => {
     recordShare({ eId: houesId.value, kind, shareFrom: SHARE_FROM_PAGE, shareType: 2, user: visit.userinfo || null });
-    return { title: displayTitle.value, imageUrl: shareImg.value, path: `${DETAIL_PATHS[kind]}?${linkQuery()}` };
+    return { title: displayTitle.value, imageUrl: shareImg.value, path: `${DETAIL_PATH[kind]}?${linkQuery()}` };
   });
 
   return {

@@ -1,4 +1,5 @@
 // The rental order as the list, the detail and the completion form read it, and what their cards and buttons show.
+import { detailRoute as listingDetailRoute } from '@/listing';
 import { buildRoute } from '@/platform';
 import { settings } from '@/common/settings';
 import { orderStatusOf, type OrderStatusRow } from '@/common/orderStatus';
@@ -60,7 +61,6 @@ export interface EvaluationQuery {
 export const DETAIL_ROUTE = '/subpageA/rentOrder/detail/index';
 const EVALUATION_ROUTE = '/subpageA/rentOrder/evaluation/index';
 const COMPLETE_ROUTE = '/subpageA/rentHouse/completeInformation';
-const RENT_DETAIL_ROUTE = '/pages/houseDetail/rentHouse';
 const ORDER_PICTURE_STYLE = PICTURE_STYLE.watermarkThumb;
 
 /** A usable order record: anything without an id is no order. */
@@ -153,7 +153,7 @@ export function completeRoute(o: RentOrder): string {
 }
 
 export const detailRoute = (id: unknown) => buildRoute(DETAIL_ROUTE, { id: String(id) });
-export const rentDetailRoute = (houseId: unknown) => buildRoute(RENT_DETAIL_ROUTE, { id: String(houseId ?? '') });
+export const rentDetailRoute = (houseId: unknown) => listingDetailRoute('rent', houseId);
 
 // ---- the detail page's own view of the states -----------------------------------------------------------------
 
