@@ -8,3 +8,4 @@ export * from './houseCard';
 export * from './detailRoute';
 export * from './rowView';
 export * from './rowRules';
+export * from './record';

@@ -1,4 +1,5 @@
-import { mediaAddress, type DetailBannerItem, type HouseMedia } from './saleDetail';
+import { type DetailBannerItem } from './saleDetail';
+import { mediaItemAddress, type HouseMedia } from '@/listing';
 
 /** The estate record, as far as the page reads it. */
 export interface CommunityDetail {
@@ -40,7 +41,7 @@ export function communityBanner(media: unknown): DetailBannerItem[] | null {
   const items = (Array.isArray(media) ? media : []).filter((m): m is HouseMedia => !!m && typeof m === 'object');
   if (!items.length) return null;
   return items.map((m) => {
-    const address = mediaAddress(m);
+    const address = mediaItemAddress(m);
     const kind = Number(m.type);
     if (kind === 1) return { image: DEFAULT_ESTATE_BANNER, linkUrl: address, isVR: false, isVideo: true };
     if (kind === 2) return { image: DEFAULT_ESTATE_BANNER, linkUrl: address, isVR: true, isVideo: false };

@@ -1,7 +1,7 @@
 import { commonAjax } from '@/api';
 import type { UserInfo } from '@/common/session';
 import { PICTURE_STYLE, text as str, type HouseKindText } from '@/listing';
-import { firstPicture } from './saleDetail';
+import { firstPicture } from '@/listing';
 import { getEnterPageParams, isSet, type SharePerson } from './saleEntry';
 
 export const KIND_NUMBER: Record<HouseKindText, 0 | 1 | 2> = { sale: 0, rent: 1, new: 2 };

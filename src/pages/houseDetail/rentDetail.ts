@@ -1,5 +1,5 @@
-import { defaultBanner, defaultDetailImage, ELEVATORS, firstPicture, lookup, mediaAddress, NONE, STRUCTURES, type DetailBannerItem, type HouseMedia, type ListingRecord, type Middleman } from './saleDetail';
-import { factText } from '@/listing';
+import { defaultBanner, defaultDetailImage, ELEVATORS, lookup, NONE, STRUCTURES, type DetailBannerItem } from './saleDetail';
+import { factText, firstPicture, mediaItemAddress, type HouseMedia, type ListingRecord, type Middleman } from '@/listing';
 
 export interface RentHouseDetail extends ListingRecord {
   updateTime?: string;
@@ -60,7 +60,7 @@ export function buildRentBanner(media: unknown, vrUrl: unknown): { list: DetailB
   let shareImg = '';
   if (list.length) {
     entries = list.map((m) => {
-      const address = mediaAddress(m);
+      const address = mediaItemAddress(m);
       return Number(m.type) === 1
         ? { image: cover, linkUrl: address, isVR: false, isVideo: true, subType: m.subType }
         : { image: address, linkUrl: '', isVR: false, isVideo: false, subType: m.subType };

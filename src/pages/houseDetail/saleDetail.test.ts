@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildBanner, defaultDetailImage, detailHouseCard, saleFacts, unitPrice } from './saleDetail';
+import { buildBanner, defaultDetailImage, detailHouseCard, saleFacts } from './saleDetail';
+import { unitPrice } from '@/listing/detailPrice';
 
 const pic = (subType: number, name: string) => ({ type: 0, subType, ipUrl: 'https://img.example.cn', fileUrl: '/house/', fileName: name });
 const video = { type: 1, ipUrl: 'https://v.example.cn', fileUrl: '/v/', fileName: 'a.mp4' };

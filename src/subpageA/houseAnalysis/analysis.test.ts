@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { currentFake, flushPromises, openPage, TRANSPORT_FAILURE } from '@/platform/testing';
 import { firePageEvent } from '@/platform/router';
 import Analysis from './index.vue';
-import { coverOf, unitPrice } from './analysis';
+import { coverOf } from './analysis';
+import { unitPrice } from '@/listing/detailPrice';
 
 const ROUTE = '/subpageA/houseAnalysis/index';
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data });

@@ -1,7 +1,4 @@
-import { PICTURE_STYLE, styledPicture } from '@/listing';
-import { mediaAddress, type HouseMedia } from '@/pages/houseDetail/saleDetail';
-
-export { unitPrice } from '@/pages/houseDetail/saleDetail';
+import { firstPicture, PICTURE_STYLE, styledPicture } from '@/listing';
 
 /** A page of trade or listing records; page number and size travel in the path. */
 export interface RecordsPage<T> {
@@ -45,9 +42,7 @@ const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : 
 
 /** The first picture of the media list; null when the list is empty (the cover stays), "" when it has no picture. */
 export function coverOf(list: unknown): string | null {
-  if (!Array.isArray(list) || !list.length) return null;
-  const pic = (list as HouseMedia[]).find((m) => !!m && typeof m === 'object' && Number(m.type) === 0);
-  return pic ? mediaAddress(pic) : '';
+  return Array.isArray(list) && list.length ? firstPicture(list) : null;
 }
 
 /** Days to a deal: a negative count (a deal booked before its listing) reads 1. */

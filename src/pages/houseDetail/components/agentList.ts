@@ -1,5 +1,5 @@
 import { buildHouseCard, defaultHouseImage, text, type HouseCard, type HouseKindText } from '@/listing';
-import { firstPicture } from '../saleDetail';
+import { firstPicture } from '@/listing';
 import { usableSharer } from '../sharer';
 
 const str = (v: unknown) => text(v).trim();

@@ -3,8 +3,7 @@ import { buildRoute, navigateTo, removeStorageSync, showToast } from '@/platform
 import { commonAjax, failMessage, isOk } from '@/api';
 import { HOUSE } from '@/common/constants';
 import { isLoggedIn } from '@/common/session';
-import { storeHouseCard, type HouseCard } from '@/listing';
-import type { Middleman } from '../saleDetail';
+import { storeHouseCard, type HouseCard, type Middleman } from '@/listing';
 
 /** A party of a chat, as the conversation page takes it in its `item` query. */
 export interface ChatPerson {
