@@ -139,9 +139,10 @@ describe('date picker', () => {
     resetCalendar(new Date());
     const w = mount(SelectDate);
     await flushPromises();
-    const dateTab = () => w.find('[data-role="date-tab"]').text();
+    const tabs = () => w.findAll('[role="tab"]');
+    const dateTab = () => tabs()[0].text();
     expect(dateTab()).toBe('2027年07月09日');
-    expect(w.find('[data-role="time-tab"]').text()).toBe('08:30');
+    expect(tabs()[1].text()).toBe('08:30');
     expect(w.find('.select-date__title').text()).toBe('选择带看时间');
 
     await w.find('[data-time="2027/07/08"]').trigger('click');
@@ -154,11 +155,11 @@ describe('date picker', () => {
     expect(dateTab()).toBe('2027年07月20日');
 
     await w.findAll('button').find((b) => b.text() === '下一步')!.trigger('click');
-    expect(w.find('[data-role="time-tab"]').classes()).toContain('is-active');
+    expect(tabs().map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true']);
     const [hours, minutes] = w.findAll('.van-picker-column');
     await hours.findAll('.van-picker-column__item').find((o) => o.text() === '24')!.trigger('click');
     await minutes.findAll('.van-picker-column__item').find((o) => o.text() === '05')!.trigger('click');
-    expect(w.find('[data-role="time-tab"]').text()).toBe('24:05');
+    expect(tabs()[1].text()).toBe('24:05');
     await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click');
     expect(w.emitted('change')).toEqual([[{ year: '2027', month: '07', day: '20', hour: '24', minute: '05', date: '2027-07-20 24:05' }]]);
   });
