@@ -53,4 +53,12 @@ describe('tab strip', () => {
     await nextTick();
     expect(scrollTo).toHaveBeenLastCalledWith({ left: 0, behavior: 'smooth' });
   });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('pinned %s keeps it at the top: %s', (pinned, kept) => {
+    const w = mount(TabStrip, { props: { list, pinned } });
+    expect(w.find('[role="tablist"]').classes('is-pinned')).toBe(kept);
+  });
 });
