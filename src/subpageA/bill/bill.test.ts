@@ -36,13 +36,13 @@ describe('transaction file list', () => {
     expect(fake.requestsTo('/bill/list')).toHaveLength(2);
     expect(w.findAll('.bill')).toHaveLength(3);
 
-    await w.findAll('.tag').find((t) => t.text() === '结单作废')!.trigger('click');
+    await w.findAll('[role="tab"]').find((t) => t.text() === '结单作废')!.trigger('click');
     expect(fake.lastRequest('/bill/list')!.data).toMatchObject({ status: 3, page: 1 });
     fake.lastRequest('/bill/list')!.answer(ok({ list: [bill(9, { status: 3 })], totalPage: 1 }));
     await flushPromises();
     expect(w.findAll('.bill').map((b) => b.find('.bill__no').text())).toEqual(['BD9']);
-    expect(w.find('.tag.is-current').text()).toBe('结单作废');
-    await w.findAll('.tag')[0].trigger('click');
+    expect(w.find('[aria-selected="true"]').text()).toBe('结单作废');
+    await w.findAll('[role="tab"]')[0].trigger('click');
     expect(fake.lastRequest('/bill/list')!.data.status).toBeNull();
   });
 
@@ -51,14 +51,14 @@ describe('transaction file list', () => {
     fake.lastRequest('/bill/list')!.answer(ok({ list: [], totalPage: 0 }));
     await flushPromises();
     expect(w.find('.empty').text()).toBe('暂无数据');
-    await w.findAll('.tag')[1].trigger('click');
+    await w.findAll('[role="tab"]')[1].trigger('click');
     fake.lastRequest('/bill/list')!.answer(ok({ list: [bill(1)], totalPage: 1 }));
     await flushPromises();
     fake.respondOnce('/bill/list', { code: 403, message: '无权查看', data: null }, TRANSPORT_FAILURE);
-    await w.findAll('.tag')[2].trigger('click');
+    await w.findAll('[role="tab"]')[2].trigger('click');
     await flushPromises();
     expect(fake.lastModal()).toMatchObject({ content: '无权查看', showCancel: false });
-    await w.findAll('.tag')[3].trigger('click');
+    await w.findAll('[role="tab"]')[3].trigger('click');
     await flushPromises();
     expect(fake.lastModal()!.content).toBe('网络好像开小差啦，请稍后试试~');
   });
