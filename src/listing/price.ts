@@ -21,7 +21,15 @@ export function unitPriceFigure(v: unknown): string {
   return (isPriced(v) && roundedUnitPrice(v)) || NO_PRICE;
 }
 
-/** 10000 × price ÷ area (the price in 万元), rounded like a unit price; "暂无" unless both are non-zero. */
-export function computedUnitPrice(price: unknown, area: unknown): string {
-  return scaledQuotient(text(price), 10000, text(area), 2) ?? NO_PRICE;
+/**
+ * 10000 × price ÷ area (the price in 万元), rounded once, halves upward, to `places` (a unit price's two by
+ * default); "暂无" unless both are non-zero numbers.
+ */
+export function computedUnitPrice(price: unknown, area: unknown, places = 2): string {
+  return scaledQuotient(text(price), 10000, text(area), places) ?? NO_PRICE;
+}
+
+/** The unit price a listing's detail shows: to the whole yuan. */
+export function wholeUnitPrice(price: unknown, area: unknown): string {
+  return computedUnitPrice(price, area, 0);
 }

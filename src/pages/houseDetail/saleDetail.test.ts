@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildBanner, defaultDetailImage, detailHouseCard, saleFacts } from './saleDetail';
-import { unitPrice } from '@/listing/detailPrice';
+import { wholeUnitPrice } from '@/listing';
 
 const pic = (subType: number, name: string) => ({ type: 0, subType, ipUrl: 'https://img.example.cn', fileUrl: '/house/', fileName: name });
 const video = { type: 1, ipUrl: 'https://v.example.cn', fileUrl: '/v/', fileName: 'a.mp4' };
@@ -18,8 +18,9 @@ describe('unit price', () => {
     [150, 0, '暂无'],
     [undefined, 100, '暂无'],
     [150, '', '暂无'],
+    [' 150', 100, '暂无'], // no numeral as it stands: nothing to divide, and nothing thrown
   ])('%s万 on %s m² → %s', (price, area, expected) => {
-    expect(unitPrice(price, area)).toBe(expected);
+    expect(wholeUnitPrice(price, area)).toBe(expected);
   });
 });
 

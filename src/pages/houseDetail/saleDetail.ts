@@ -1,7 +1,7 @@
 import { division, multiplication } from '@/common/decimal';
 import { settings } from '@/common/settings';
 import { buildHouseCard, factText, firstPicture, mediaItemAddress, mediaList, NO_FACT, type HouseCard, type HouseKindText, type SaleHouseDetail } from '@/listing';
-import { unitPrice } from '@/listing/detailPrice';
+import { wholeUnitPrice } from '@/listing';
 
 /** An entry of the detail banner. */
 export interface DetailBannerItem {
@@ -57,7 +57,7 @@ export function lookup(table: Record<number, string>, v: unknown): string {
 export function saleFacts(d: SaleHouseDetail): { label: string; value: string }[] {
   const head = (v: unknown, n: number) => (typeof v === 'string' && v ? v.slice(0, n) : NONE);
   return [
-    { label: '单价', value: `${unitPrice(d.price, d.area)}元/m²` },
+    { label: '单价', value: `${wholeUnitPrice(d.price, d.area)}元/m²` },
     { label: '挂牌', value: head(d.publishTime, 10) },
     { label: '区域', value: factText(d.regionName) },
     { label: '商圈', value: factText(d.businessName) },

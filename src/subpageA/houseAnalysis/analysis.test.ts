@@ -3,7 +3,7 @@ import { currentFake, flushPromises, openPage, TRANSPORT_FAILURE } from '@/platf
 import { firePageEvent } from '@/platform/router';
 import Analysis from './index.vue';
 import { coverOf } from './analysis';
-import { unitPrice } from '@/listing/detailPrice';
+import { wholeUnitPrice } from '@/listing';
 
 const ROUTE = '/subpageA/houseAnalysis/index';
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
@@ -156,7 +156,7 @@ describe('report helpers', () => {
     [150, undefined, '暂无'],
     [0, 100, '暂无'],
   ])('unit price of %s 万 over %s ㎡ is %s', (price, area, expected) => {
-    expect(unitPrice(price, area)).toBe(expected);
+    expect(wholeUnitPrice(price, area)).toBe(expected);
   });
 
   it('takes the first picture as cover even after a video; no picture means the default, no list keeps it', () => {
