@@ -3,6 +3,11 @@ import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harnes
 
 const route = (r: string) => `section.lrv-page[data-route="${r}"]:not([aria-hidden="true"])`;
 
+/** The first second-hand listing on sale in a city, as the stand-in lists it. */
+async function firstSaleIn(cityId: string): Promise<string> {
+  return (await server.post('/mobile/saleHouse/queryByEs/v2.0', { cityId, page: 1, limit: 1 })).data.list[0].houseId;
+}
+
 describe('owner and customer services', () => {
   beforeEach(() => server.reset());
   afterAll(() => closeBrowser());
@@ -113,12 +118,7 @@ describe('owner and customer services', () => {
   it('buys a report with the stand-in payment and opens it once the payment is confirmed', async () => {
     const storage = await loginStorage();
     // a listing on sale that the sample user has no report for
-    const sale = await fetch(`${baseUrl()}/mobile/saleHouse/queryByEs/v2.0`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ cityId: '350200', page: 1, limit: 1 }),
-    }).then((r) => r.json());
-    const houseId = sale.data.list[0].houseId;
+    const houseId = await firstSaleIn('350200');
     const route = `/subpageA/houseAnalysis/showPage?salePrice=9.9&originalPrice=29.9&houseId=${houseId}&accountId=1`;
     const phone = await openPhone({ route, storage });
     const { page } = phone;
@@ -138,12 +138,7 @@ describe('owner and customer services', () => {
 
   it('a payment whose notice comes late is checked again on the next tap, never charged twice', async () => {
     const storage = await loginStorage();
-    const sale = await fetch(`${baseUrl()}/mobile/saleHouse/queryByEs/v2.0`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ cityId: '350200', page: 1, limit: 1 }),
-    }).then((r) => r.json());
-    const houseId = sale.data.list[0].houseId;
+    const houseId = await firstSaleIn('350200');
     // The payment sheet succeeds, but the payment notice has not reached the back-end yet.
     await server.script('/standin/wx/pay', [{ body: { code: 200, message: 'ok', data: null } }]);
     const phone = await openPhone({ route: `/subpageA/houseAnalysis/showPage?salePrice=9.9&originalPrice=29.9&houseId=${houseId}&accountId=1`, storage });
