@@ -22,7 +22,7 @@ const PAGES = 50;
  * The sample city has fewer homes than the list should be tried with, so its pages are answered here: the real
  * first page, repeated with fresh ids, 50 pages in all.
  */
-async function longAnswers(route: Route): Promise<void> {
+async function longAnswers(route: Route, served: { rows: number }): Promise<void> {
   const body = route.request().postDataJSON() as { page?: number; limit?: number };
   const page = Number(body.page ?? 1);
   const real = await route.fetch({ postData: JSON.stringify({ ...body, page: 1 }) });
@@ -32,13 +32,16 @@ async function longAnswers(route: Route): Promise<void> {
   answer.data.totalPage = PAGES;
   answer.data.totalCount = PAGES * rows.length;
   await route.fulfill({ json: answer });
+  served.rows += answer.data.list.length;
 }
 
-/** Scrolls the second-hand list until `target` rows are drawn, at phone speed. */
+/** Scrolls the second-hand list until it holds `target` rows, at phone speed. */
 export async function scrollLongList(browser: Browser, base: string, target = 500): Promise<LongList> {
   const context = await browser.newContext(PHONE);
   try {
-    await context.route(LIST_API, longAnswers);
+    // the list draws only the rows near its window, so the rows it holds are counted as they are answered
+    const served = { rows: 0 };
+    await context.route(LIST_API, (route) => longAnswers(route, served));
     await context.addInitScript(() => {
       const w = window as unknown as { __tasks: number[] };
       w.__tasks = [];
@@ -66,12 +69,12 @@ export async function scrollLongList(browser: Browser, base: string, target = 50
     const box = page.locator(`section.lrv-page[data-route="${LIST_ROUTE}"] .lrv-page__body`).last();
     const rect = await box.boundingBox();
     if (rect) await page.mouse.move(rect.x + rect.width / 2, rect.y + rect.height / 2);
-    let rows = await page.locator(ROW).count();
+    let rows = served.rows;
     let still = 0;
     while (rows < target && still < 40) {
       await page.mouse.wheel(0, 700);
       await page.waitForTimeout(60);
-      const now = await page.locator(ROW).count();
+      const now = served.rows;
       still = now === rows ? still + 1 : 0;
       rows = now;
     }

@@ -17,9 +17,21 @@ describe('random caption', () => {
     const seq = [0.7, 0.3];
     vi.spyOn(Math, 'random').mockImplementation(() => seq.shift() ?? 0);
     const w = mount(RandomTag);
-    expect(w.text()).toBe(TAG_LIST[1]);
-    expect(w.classes()).toEqual(['random-tag', 'rad']);
+    const band = () => w.get('.random-tag');
+    expect(band().text()).toBe(TAG_LIST[1]);
+    expect(band().classes()).toEqual(['random-tag', 'rad']);
     await w.vm.$forceUpdate();
-    expect(w.text()).toBe(TAG_LIST[1]);
+    expect(band().text()).toBe(TAG_LIST[1]);
+  });
+
+  it('draws the picture it is given blurred and cut to the band, and lets taps through', () => {
+    const w = mount(RandomTag, { slots: { default: '<img src="/media/house/1.svg" alt="">' } });
+    const backdrop = w.get('.random-tag__backdrop');
+    expect(backdrop.find('img').attributes('src')).toBe('/media/house/1.svg');
+    expect(backdrop.attributes('style')).toMatch(/filter: blur\(4px\)/);
+    expect(backdrop.attributes('style')).toMatch(/clip-path: inset\(/);
+    for (const el of [backdrop, w.get('.random-tag')]) expect(el.attributes('style')).toMatch(/pointer-events: none/);
+    // without a picture there is nothing to blur
+    expect(mount(RandomTag).find('.random-tag__backdrop').exists()).toBe(false);
   });
 });

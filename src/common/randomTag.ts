@@ -24,18 +24,37 @@ export function drawRandomTag(random: () => number = Math.random): { classIdx: n
   return { classIdx, idx };
 }
 
-const u = (n: number) => `calc(${n} * min(100vw, 480px) / 750)`;
+const u = (n: number) => `calc(${n} * var(--rpx))`;
 
 /**
  * The random caption over a second-hand picture. It draws once when created and keeps its caption; the parent
- * must give it `position: relative`. It has no action of its own, so a tap reaches the row.
+ * must give it `position: relative`. Its default slot is the picture again: drawn blurred and cut to the band, it
+ * is the blurred picture behind the caption (a filtered copy costs the page far less to draw than a backdrop
+ * filter on every row of a long list). It has no action of its own, so a tap reaches the row.
  */
 export const RandomTag = defineComponent({
   name: 'randomTag',
-  setup() {
+  setup(_props, { slots }) {
     const { classIdx, idx } = drawRandomTag();
     const look = CLASS_LIST[classIdx];
-    return () =>
+    const band = { top: `calc(100% - ${u(50)})`, bottom: u(8) };
+    return () => [
+      slots.default &&
+        h(
+          'div',
+          {
+            class: 'random-tag__backdrop',
+            'aria-hidden': 'true',
+            style: {
+              position: 'absolute',
+              inset: '0',
+              clipPath: `inset(${band.top} 0 ${band.bottom} 0 round 0 0 ${u(8)} ${u(8)})`,
+              filter: 'blur(4px)',
+              pointerEvents: 'none',
+            },
+          },
+          slots.default(),
+        ),
       h(
         'div',
         {
@@ -44,7 +63,7 @@ export const RandomTag = defineComponent({
             position: 'absolute',
             left: '0',
             right: '0',
-            bottom: u(8),
+            bottom: band.bottom,
             height: u(42),
             lineHeight: u(42),
             textAlign: 'center',
@@ -52,15 +71,14 @@ export const RandomTag = defineComponent({
             fontSize: u(20),
             borderRadius: `0 0 ${u(8)} ${u(8)}`,
             background: LOOK_BACKGROUND[look],
-            backdropFilter: 'blur(4px)',
-            WebkitBackdropFilter: 'blur(4px)',
             overflow: 'hidden',
             whiteSpace: 'nowrap',
             pointerEvents: 'none',
           },
         },
         TAG_LIST[idx],
-      );
+      ),
+    ];
   },
 });
 

@@ -61,6 +61,36 @@ describe('listings', () => {
     await phone.close();
   });
 
+  it('a long list draws only the rows near the screen, and the first ones come back in place when scrolled up', async () => {
+    const route = '/pages/listPages/saleList';
+    const phone = await openPhone({ route, storage: LONGYAN });
+    const section = phone.page.locator(`section[data-route="${route}"]`);
+    const body = section.locator('.lrv-page__body');
+    const blocks = section.locator('.windowed-rows__block');
+    await section.locator('.house-row').first().waitFor();
+    const firstTitles = await section.locator('.house-row__title').allTextContents();
+
+    for (let page = 2; page <= 5; page++) {
+      await scrollToEnd(phone, route);
+      await expect.poll(async () => (await server.log('/mobile/saleHouse/queryByEs/v2.0')).at(-1)?.body?.page).toBe(page);
+      await expect.poll(() => blocks.nth(page - 1).locator('.house-row').count()).toBe(10);
+    }
+    // four pages on, the first page is only its height: the list is as long as before
+    await expect.poll(() => blocks.first().locator('.house-row').count()).toBe(0);
+    const kept = await blocks.first().evaluate((el) => el.getBoundingClientRect().height);
+    expect(kept).toBeGreaterThan(500);
+    const height = await body.evaluate((el) => el.scrollHeight);
+    expect(await section.locator('.house-row').count()).toBeLessThan(40);
+
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => section.locator('.house-row__title').first().textContent()).toBe(firstTitles[0]);
+    await expect.poll(() => blocks.first().locator('.house-row__title').allTextContents()).toEqual(firstTitles);
+    expect(await blocks.first().evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(kept, 0);
+    expect(await body.evaluate((el) => el.scrollHeight)).toBe(height);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('picking another city on the city page writes "cityData" and goes back', async () => {
     const phone = await openPhone({ route: '/pages/home/city?city=%E9%BE%99%E5%B2%A9%E5%B8%82', storage: LONGYAN });
     const { page } = phone;
