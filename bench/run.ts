@@ -36,6 +36,7 @@ console.log('\nWeight (gzipped)');
 row('home route JS', kb(w.home.js));
 row('home route CSS', kb(w.home.css));
 row('home route JS+CSS', kb(homeTotal), `budget ${kb(BUDGET.home)}`, ok(homeTotal <= BUDGET.home));
+row('  in files', String(w.home.files.length), `entry ${kb(w.entry.gzip)}`);
 const over = w.routes.filter((r) => r.gzip > BUDGET.route);
 console.log(`\nRoute chunks: ${w.routes.length}, ${over.length} over the ${kb(BUDGET.route)} budget; the heaviest:`);
 for (const r of w.routes.slice(0, 8)) row(r.route, kb(r.gzip), ok(r.gzip <= BUDGET.route));

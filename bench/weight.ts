@@ -33,6 +33,8 @@ export interface RouteWeight extends FileWeight {
 export interface Weights {
   /** the entry and the home page with everything they import up front */
   home: { js: number; css: number; files: FileWeight[] };
+  /** the entry chunk, which carries the home page too */
+  entry: FileWeight;
   /** each route's own chunk, heaviest first */
   routes: RouteWeight[];
 }
@@ -81,7 +83,8 @@ export function measureWeights(distDir: string): Weights {
     if (route) routes.push({ route, file: chunk.file, gzip: gzip(chunk.file) });
   }
   routes.sort((a, b) => b.gzip - a.gzip);
-  return { home: { js: sum('.js'), css: sum('.css'), files: homeFiles }, routes };
+  const entryFile = manifest[entry].file;
+  return { home: { js: sum('.js'), css: sum('.css'), files: homeFiles }, entry: { file: entryFile, gzip: gzip(entryFile) }, routes };
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -1,3 +1,6 @@
+// first: the kit's shared styles and the app's own come before every page's stylesheet
+import './platform/browser/kitStyles';
+import './styles/base.css';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { pageTable } from './pages';
@@ -9,7 +12,6 @@ import { initIm } from './platform/im';
 import { APPKEY } from './common/constants';
 import { settings } from './common/settings';
 import { checkVersion } from './common/versionCheck';
-import './styles/base.css';
 
 setDefaultHost(createBrowserHost);
 // the runtime is handed the addresses it needs from the build settings

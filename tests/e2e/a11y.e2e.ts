@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageTable } from '../../src/pages';
+import { ROUTES } from '../../src/routes';
 import { createState } from '../../devserver/data';
 import { baseUrl, closeBrowser, loginStorage, phoneContext, server } from './harness';
 
@@ -109,7 +109,7 @@ async function inTurns<T, R>(items: T[], width: number, job: (item: T) => Promis
 
 async function checkRoutes(context: BrowserContext): Promise<string[]> {
   const queries = sampleQueries();
-  const reports = await inTurns(pageTable, 4, async (def) => {
+  const reports = await inTurns(ROUTES.map(([path]) => ({ path })), 4, async (def) => {
     const page = await context.newPage();
     try {
       await page.goto(address(def.path, queries[def.path]));

@@ -19,7 +19,7 @@ describe('delivery of the home page', () => {
       expect(doc!.headers()['cache-control']).toBe('no-cache');
       expect(doc!.headers()['content-encoding']).toBe('br');
       const built = responses.filter((r) => /\/assets\/.+\.(js|css)$/.test(r.url()));
-      expect(built.length).toBeGreaterThan(5);
+      expect(built.length).toBeGreaterThanOrEqual(2);
       for (const r of built) {
         const h = r.headers();
         // the browser ran it: a wrong encoding would not have started the page

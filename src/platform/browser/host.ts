@@ -1,17 +1,5 @@
 import { showToast, closeToast, showLoadingToast, showDialog } from 'vant';
-// The toast and dialog styles, in the kit's order (the icon rules come before the controls that place icons);
-// the icon font itself is a file of its own, fetched only when a glyph is drawn.
-import 'vant/es/style/base.css';
-import 'vant/es/badge/index.css';
-import 'vant/es/icon/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
+import './kitStyles';
 import type { Host, HistoryHost, RequestSpec, HttpAnswer, SocketEvents, SocketHandle, StorageHost, SystemHost, UiHost, UploadSpec } from '../host';
 import { encodeForm, NOT_A_PDF } from '../network';
 import { keptDownload, viewableDocument } from './documents';
