@@ -92,8 +92,10 @@ try {
     row('', 'performance', 'a11y', 'FCP', 'LCP', 'CLS', 'TBT');
     const scores = await lighthouseScores(exe, [targets[1][1], targets[2][1], targets[0][1]], lhRuns);
     const names = [targets[1][0], targets[2][0], targets[0][0]];
+    // the budgets hold for the app's pages; the bare page is only the yardstick
+    const judged = (v: number, i: number) => (i < 2 ? `${v} ${ok(v >= 95)}` : String(v));
     scores.forEach((s, i) =>
-      row(names[i], `${s.performance} ${ok(s.performance >= 95)}`, `${s.accessibility} ${ok(s.accessibility >= 95)}`, ms(s.fcp), ms(s.lcp), s.cls.toFixed(3), ms(s.tbt)),
+      row(names[i], judged(s.performance, i), judged(s.accessibility, i), ms(s.fcp), ms(s.lcp), s.cls.toFixed(3), ms(s.tbt)),
     );
   }
 } finally {
