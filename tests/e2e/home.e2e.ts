@@ -77,6 +77,20 @@ describe('home page', () => {
     await expect.poll(async () => (await server.log(SALE)).filter((r) => r.body?.hasVr === undefined).map((r) => r.body?.page)).toEqual([1, 2]);
     await expect.poll(() => list.locator('.house-row').count()).toBe(20);
 
+    // further down, the list holds only the rows near its window; the first come back when it is scrolled up
+    const firstTitles = await list.locator('.windowed-rows__block').first().locator('.house-row__title').allTextContents();
+    for (let n = 3; n <= 5; n++) {
+      // as a finger does: away from the end, then to it
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+      await page.waitForTimeout(50);
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(async () => (await server.log(SALE)).filter((r) => r.body?.hasVr === undefined).at(-1)?.body?.page).toBe(n);
+      await expect.poll(() => list.locator('.windowed-rows__block').nth(n - 1).locator('.house-row').count()).toBe(10);
+    }
+    await expect.poll(() => list.locator('.windowed-rows__block').first().locator('.house-row').count()).toBe(0);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => list.locator('.windowed-rows__block').first().locator('.house-row__title').allTextContents()).toEqual(firstTitles);
+
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

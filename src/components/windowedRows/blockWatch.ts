@@ -7,11 +7,11 @@ export interface BlockWatch {
 
 export const BLOCK_WATCH: InjectionKey<BlockWatch> = Symbol('windowed-rows');
 
-/** The nearest ancestor that scrolls; without one the window itself. */
+/** The nearest ancestor that scrolls or clips the list (a pane that scrolls only at times); else the window. */
 export function scrollParent(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll' || y === 'overlay') return p;
+    if (y === 'auto' || y === 'scroll' || y === 'overlay' || y === 'hidden') return p;
   }
   return null;
 }

@@ -210,7 +210,8 @@ describe('home page: tabs', () => {
 
     for (let i = 0; i < 3; i++) await scrollToEnd('old');
     expect(pages()).toEqual([1, 2, 3, 4]);
-    expect(document.querySelectorAll('[data-tab="old"] .house-row')).toHaveLength(40);
+    // the rows after the first page come in one per frame
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-tab="old"] .house-row')).toHaveLength(40), { timeout: 3000 });
 
     await reshow();
     expect(pages()).toEqual([1, 2, 3, 4, 1]);
