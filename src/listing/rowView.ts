@@ -152,6 +152,9 @@ export function houseRowView(kind: HouseKindText, row: Row, rules: RowRules, key
   };
 }
 
+/** The key a drawn view goes by. */
+export const viewKey = (v: HouseRowView): string => v.key;
+
 /** Each row keeps its view while a list grows, so the rows already drawn are not drawn again. */
 export function cachedViews<V>(view: (row: Row) => V): (row: Row) => V {
   const views = new WeakMap<Row, V>();

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 function findChromium(): string {
@@ -142,4 +142,15 @@ export async function loginStorage(phone = '13800138000', password = 'lorvane202
   const body = await res.json();
   if (body.code !== 200) throw new Error('sample log-in failed: ' + body.message);
   return { userInfo: JSON.stringify(body.data.user), tk: String(body.data.token).replace(/"/g, '') };
+}
+
+/** What a framed page gets when it reads the app's stored session: the token, or the name of the error it meets. */
+export async function sessionReachFrom(frame: Frame): Promise<string | null> {
+  return frame.evaluate(() => {
+    try {
+      return parent.localStorage.getItem('lrv:tk');
+    } catch (e) {
+      return (e as Error).name;
+    }
+  });
 }

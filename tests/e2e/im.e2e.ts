@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
+import { baseUrl, closeBrowser, loginStorage, openPhone, server, sessionReachFrom } from './harness';
 
 // a one-pixel picture
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -82,14 +82,7 @@ describe('instant-messaging pages', () => {
     // a page of our own origin, framed as a stranger: it never reaches the app's stored session
     const framed = phone.page.frames().find((f) => f.url().includes('/webchat/'))!;
     expect(await framed.evaluate(() => origin)).toBe('null');
-    const reach = await framed.evaluate(() => {
-      try {
-        return parent.localStorage.getItem('lrv:tk');
-      } catch (e) {
-        return (e as Error).name;
-      }
-    });
-    expect(reach).toBe('SecurityError');
+    expect(await sessionReachFrom(framed)).toBe('SecurityError');
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

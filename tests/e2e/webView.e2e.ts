@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
+import { baseUrl, closeBrowser, loginStorage, openPhone, server, sessionReachFrom } from './harness';
 
 const VIEWER = '/pages/webView/webView';
 const REFUSED = 'openDocument:fail not a PDF file';
@@ -66,14 +66,7 @@ describe('web viewer documents and frames', () => {
     await phone.page.locator(`section.lrv-page[data-route="${VIEWER}"] iframe`).waitFor();
     await expect.poll(() => phone.page.frames().find((f) => f.url().startsWith(tour))?.title()).toBe('VR看房');
     const framed = phone.page.frames().find((f) => f.url().startsWith(tour))!;
-    const reach = await framed.evaluate(() => {
-      try {
-        return parent.localStorage.getItem('lrv:tk');
-      } catch (e) {
-        return (e as Error).name;
-      }
-    });
-    expect(reach).toBe('SecurityError');
+    expect(await sessionReachFrom(framed)).toBe('SecurityError');
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
