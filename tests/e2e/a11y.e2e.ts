@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTES } from '../../src/routes';
 import { createState } from '../../devserver/data';
-import { baseUrl, closeBrowser, loginStorage, phoneContext, server } from './harness';
+import { animationsDone, baseUrl, closeBrowser, loginStorage, phoneContext, server } from './harness';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const LONGYAN = { cityData: JSON.stringify({ longitude: '117.01722', latitude: '25.07504', id: '350800', name: '龙岩市' }) };
@@ -51,14 +51,12 @@ async function settle(page: Page): Promise<void> {
         function done(): void {
           obs.disconnect();
           clearTimeout(cap);
-          // and no fade is half-way (a toast coming in reads as light grey on grey)
-          void Promise.all(document
-            .getAnimations()
-            .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-            .map((a) => a.finished.catch(() => undefined))).then(() => resolve());
+          resolve();
         }
       }),
   );
+  // and no fade is half-way (a toast coming in reads as light grey on grey)
+  await animationsDone(page);
 }
 
 // The bill states' chips keep their own status colours, text and tint alike.
@@ -201,6 +199,8 @@ describe('accessibility check (axe, WCAG 2 A and AA)', () => {
       }
       const toast = page.locator('.van-toast');
       await toast.filter({ hasText: /\S/ }).waitFor();
+      // measured at rest: half-way through its fade-in the box is still light
+      await animationsDone(page);
       // the box over a white page, whatever the page's own styles
       expect(await toast.evaluate(textContrastOnWhite)).toBeGreaterThanOrEqual(4.5);
       expect(await axe(page, '.van-toast')).toEqual([]);

@@ -154,3 +154,22 @@ export async function sessionReachFrom(frame: Frame): Promise<string | null> {
     }
   });
 }
+
+/**
+ * Waits until nothing on the page is moving: no transition or animation is running or about to start (a Vue
+ * transition starts its CSS on the next frame, so a frame is let pass first). A colour or a box measured
+ * half-way through a fade reads as something it never is at rest.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+    for (let round = 0; round < 20; round++) {
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState !== 'finished' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}

@@ -177,11 +177,13 @@ describe('voice input', () => {
     expect(device.settingsOpened).toBe(overlays.length && platform !== 'web' ? 1 : 0);
   });
 
+  // The clock is set before the page mounts: an event stamped earlier than the listener it reaches is dropped
+  // by Vue, so moving the clock back under a mounted page would lose taps rather than test anything.
   async function voiceMode(): Promise<Rig> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.UTC(2026, 11, 28, 23, 59, 50) });
     const rig = await open();
     await bar(rig.w).tap('语音');
     await flushPromises();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     return rig;
   }
 
