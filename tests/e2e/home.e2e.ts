@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
 
@@ -12,6 +13,37 @@ async function barSockets(): Promise<{ userId: number; connLocation: string }[]>
 async function saleCities(): Promise<string[]> {
   const log = await server.log(SALE);
   return log.filter((r) => r.body?.hasVr === undefined).map((r) => String(r.body?.cityId));
+}
+
+const HOME = 'section.lrv-page[data-route="/pages/home/home"]';
+const LONGYAN = { cityData: JSON.stringify({ id: '350800', name: '龙岩市', longitude: '', latitude: '' }) };
+
+/** A finger's vertical drag from `fromY` to `toY`, slow enough to leave no fling behind it. */
+async function drag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  const steps = Math.ceil(Math.abs(toY - fromY) / 10);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / steps);
+  // the finger rests before it lifts, so the page does not glide on
+  await page.waitForTimeout(150);
+  await touch('touchEnd', toY);
+  await cdp.detach();
+  await settledScroll(page);
+}
+
+/** Waits until neither the page nor a tab list moves any more. */
+async function settledScroll(page: Page): Promise<void> {
+  await page.evaluate(async (home) => {
+    const read = () => [...document.querySelectorAll(`${home} .lrv-page__body, ${home} .home__list`)].map((el) => el.scrollTop).join();
+    for (let last = read(), still = 0; still < 3; ) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = read();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  }, HOME);
 }
 
 describe('home page', () => {
@@ -90,6 +122,59 @@ describe('home page', () => {
     await expect.poll(() => list.locator('.windowed-rows__block').first().locator('.house-row').count()).toBe(0);
     await list.evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => list.locator('.windowed-rows__block').first().locator('.house-row__title').allTextContents()).toEqual(firstTitles);
+
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a finger on a tab list scrolls the page until the tab header sticks, then the list, and back', async () => {
+    const phone = await openPhone({ platform: 'ios', storage: LONGYAN });
+    const { page } = phone;
+    expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
+    const home = page.locator(HOME);
+    const body = home.locator('.lrv-page__body');
+    const list = home.locator('[data-tab="old"]');
+    await list.locator('.house-row').first().waitFor({ timeout: 15000 });
+    const bodyTop = () => body.evaluate((el) => el.scrollTop);
+    const listTop = () => list.evaluate((el) => el.scrollTop);
+    /** Where the tab header stands below the top of the page's window. */
+    const headerTop = () =>
+      page.evaluate((home) => {
+        const view = document.querySelector(`${home} .lrv-page__body`)!.getBoundingClientRect().top;
+        return document.getElementById('recommend')!.getBoundingClientRect().top - view;
+      }, HOME);
+
+    // the page scrolled by hand until the first rows show, the header half-way down the screen
+    await body.evaluate((el) => el.scrollBy(0, document.getElementById('recommend')!.getBoundingClientRect().top - 400));
+    await settledScroll(page);
+    const start = await headerTop();
+    expect(start).toBeGreaterThan(250);
+    const x = 375 / 2;
+
+    // a drag on the list moves the page, not the list
+    const before = await bodyTop();
+    const listY = (await list.boundingBox())!.y;
+    expect(listY + 250).toBeLessThan(812 - 60);
+    await drag(page, x, listY + 250, listY + 50);
+    expect(await bodyTop()).toBeGreaterThan(before + 150);
+    expect(await listTop()).toBe(0);
+    expect(await home.locator('.home__tabs.is-stuck').count()).toBe(0);
+
+    // on until the header sticks at the top; the next drag then scrolls the list under it
+    await drag(page, x, 700, 200);
+    await home.locator('.home__tabs.is-stuck').waitFor();
+    expect(Math.abs(await headerTop())).toBeLessThan(1);
+    const stuckAt = await bodyTop();
+    await drag(page, x, 700, 300);
+    expect(await listTop()).toBeGreaterThan(300);
+    expect(await bodyTop()).toBe(stuckAt);
+
+    // back down: first the list to its top, then the page, and the header lets go
+    await drag(page, x, 200, 700);
+    expect(await listTop()).toBe(0);
+    await drag(page, x, 200, 700);
+    expect(await bodyTop()).toBeLessThan(stuckAt - 300);
+    await expect.poll(() => home.locator('.home__tabs.is-stuck').count()).toBe(0);
 
     expect(phone.errors).toEqual([]);
     await phone.close();
