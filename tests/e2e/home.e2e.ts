@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
+import { baseUrl, closeBrowser, loginStorage, openPhone, phoneContext, server } from './harness';
 
 const SALE = '/mobile/saleHouse/queryByEs/v2.0';
 
@@ -44,6 +44,48 @@ async function settledScroll(page: Page): Promise<void> {
       last = now;
     }
   }, HOME);
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+const meets = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const holds = (outer: Box, inner: Box) =>
+  inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+/** The boxes of an element's text, line by line, with the text of each line; and whether the element clips it. */
+async function textLines(page: Page, selector: string): Promise<{ lines: { text: string; box: Box }[]; clipped: boolean }[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const lines = new Map<number, { text: string; box: DOMRect }>();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        for (let i = 0; i < n.textContent!.length; i++) {
+          const range = document.createRange();
+          range.setStart(n, i);
+          range.setEnd(n, i + 1);
+          const r = range.getBoundingClientRect();
+          if (!r.width) continue;
+          const top = Math.round(r.top);
+          const line = lines.get(top);
+          if (!line) lines.set(top, { text: n.textContent![i], box: r });
+          else {
+            line.text += n.textContent![i];
+            const right = Math.max(line.box.right, r.right);
+            line.box = new DOMRect(Math.min(line.box.x, r.x), Math.min(line.box.y, r.y), right - Math.min(line.box.x, r.x), Math.max(line.box.height, r.height));
+          }
+        }
+      }
+      const box = ({ x, y, width, height }: DOMRect) => ({ x, y, width, height });
+      return {
+        lines: [...lines.values()].map((l) => ({ text: l.text.trim(), box: box(l.box) })),
+        clipped: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      };
+    }),
+  );
 }
 
 describe('home page', () => {
@@ -178,6 +220,63 @@ describe('home page', () => {
 
     expect(phone.errors).toEqual([]);
     await phone.close();
+  });
+
+  it.each([320, 375, 430])('at %i px no text of a tile or a VR card is covered or cut', async (width) => {
+    const context = await phoneContext({ ...LONGYAN, agreement: 'consent' }, width);
+    try {
+      const page = await context.newPage();
+      await page.goto(`${baseUrl()}/?platform=ios`);
+      const home = page.locator(HOME);
+      await home.locator('.vr-card img').first().waitFor({ timeout: 15000 });
+
+      // 龙岩 shows all four tiles; each picture draws its figure from 182 of 260 across and 58 of 140 down
+      expect(await home.locator('.home__tile strong').allTextContents()).toEqual(['我要出租', '免中介费租房', '海量真房源', '必看好房']);
+      for (const tile of await home.locator('.home__tile').all()) {
+        await tile.scrollIntoViewIfNeeded();
+        const t = (await tile.boundingBox())!;
+        const figure = { x: t.x + (t.width * 182) / 260, y: t.y + (t.height * 58) / 140, width: t.width, height: t.height };
+        const id = await tile.evaluate((el) => [...el.parentElement!.children].indexOf(el));
+        const [title, tip] = await textLines(page, `${HOME} .home__tile:nth-child(${id + 1}) :is(strong, small)`);
+        expect(title.lines).toHaveLength(1);
+        const tipText = (await tile.locator('small').textContent())!;
+        // the tip breaks only at its blank
+        expect([[tipText], tipText.split(' ')]).toContainEqual(tip.lines.map((l) => l.text));
+        for (const { text, box } of [...title.lines, ...tip.lines]) {
+          expect(holds(t, box), `"${text}" within its tile at ${width}`).toBe(true);
+          expect(meets(figure, box), `"${text}" off the tile's figure at ${width}`).toBe(false);
+        }
+        expect([title.clipped, tip.clipped]).toEqual([false, false]);
+      }
+
+      // the VR card: the picture keeps its own caption whole, and the card's text keeps off it
+      const card = home.locator('.vr-card').first();
+      await card.scrollIntoViewIfNeeded();
+      await card.locator('.vr-card__pic > img').evaluate((img: HTMLImageElement) => img.decode());
+      const pic = await card.locator('.vr-card__pic > img').evaluate((img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect();
+        // drawn as object-fit: cover, centred
+        const scale = Math.max(r.width / img.naturalWidth, r.height / img.naturalHeight);
+        const at = (x: number, y: number) => ({
+          x: r.x + (r.width - img.naturalWidth * scale) / 2 + x * scale,
+          y: r.y + (r.height - img.naturalHeight * scale) / 2 + y * scale,
+        });
+        // the stand-in's listing pictures (800 × 600) name their kind in a chip low on the left: 114 × 46 at 24, 470
+        return { box: { x: r.x, y: r.y, width: r.width, height: r.height }, natural: [img.naturalWidth, img.naturalHeight], chip: { ...at(24, 470), width: 114 * scale, height: 46 * scale } };
+      });
+      expect(pic.natural).toEqual([800, 600]);
+      expect(holds(pic.box, pic.chip)).toBe(true);
+      const c = (await card.boundingBox())!;
+      const [title, price, detail] = await textLines(page, `${HOME} .vr-card:first-child :is(.vr-card__title, .vr-card__price, .vr-card__detail)`);
+      for (const { text, box } of [...title.lines, ...price.lines, ...detail.lines]) {
+        expect(meets(pic.chip, box), `"${text}" off the picture's caption at ${width}`).toBe(false);
+        expect(holds(c, box), `"${text}" within the card at ${width}`).toBe(true);
+      }
+      expect(price.clipped).toBe(false);
+      expect(price.lines.map((l) => l.text).join('')).toMatch(/^[\d.]+万$/);
+    } finally {
+      await context.close();
+    }
   });
 
   it('the tab bar goes to the chat list on top, and replaces the page by the personal centre and back', async () => {

@@ -1,6 +1,7 @@
 import { buildRoute, isRouteInTable } from '@/platform';
-import { detailRoute, isWebAddress, text } from '@/listing';
+import { detailRoute, isWebAddress, text, type HouseKindText } from '@/listing';
 import type { BannerItem } from '@/components/u-swiper.vue';
+import type { TabKey } from './homeRequests';
 
 export interface AdvertRow {
   picUrl?: string;
@@ -15,8 +16,14 @@ export interface HomeBanner extends BannerItem {
   url: string;
 }
 
+export interface CityRule {
+  permissionList: number[];
+  isFreeBrokerage: boolean;
+  isRent: boolean;
+}
+
 /** The two flags of a city rule: 1 rentals without agency fee, 2 owners may offer a home for rent. */
-export function cityFlags(permissionList: unknown): { permissionList: number[]; isFreeBrokerage: boolean; isRent: boolean } {
+export function cityFlags(permissionList: unknown): CityRule {
   const list = Array.isArray(permissionList) ? permissionList.map(Number) : [];
   return { permissionList: list, isFreeBrokerage: list.includes(1), isRent: list.includes(2) };
 }
@@ -48,7 +55,7 @@ export interface Tile {
   tip: string;
 }
 
-export function homeTiles(state: { isRent: boolean; isFreeBrokerage: boolean; cityId: string; permissionList: number[] }): Tile[] {
+export function homeTiles(state: CityRule & { cityId: string }): Tile[] {
   const tiles: Tile[] = [];
   if (state.isRent) tiles.push({ key: 'rent', picture: '/static/images/rent-out.svg', title: '我要出租', tip: '闲置房屋 即刻变现' });
   if (state.isFreeBrokerage)
@@ -64,7 +71,15 @@ export function homeTiles(state: { isRent: boolean; isFreeBrokerage: boolean; ci
   return tiles;
 }
 
+/** The kind of house each list key stands for. */
+export const TAB_KIND: Record<TabKey, HouseKindText> = { old: 'sale', ten: 'rent', new: 'new' };
+
 /** The detail route of a row of one of the home page's lists. */
-export function homeDetailRoute(key: 'old' | 'ten' | 'new', id: unknown, cityId?: unknown): string {
-  return detailRoute(key === 'old' ? 'sale' : key === 'ten' ? 'rent' : 'new', id, cityId);
+export function homeDetailRoute(key: TabKey, id: unknown, cityId?: unknown): string {
+  return detailRoute(TAB_KIND[key], id, cityId);
+}
+
+/** The second-hand list opened on one of its recommendations ("isBet", "isOnly", "hasVr"). */
+export function recommendRoute(recommend: string): string {
+  return buildRoute('/pages/listPages/saleList', { recommend });
 }
