@@ -24,7 +24,7 @@ async function drag(page: Page, x: number, fromY: number, toY: number): Promise<
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', fromY);
-  const steps = Math.ceil(Math.abs(toY - fromY) / 10);
+  const steps = Math.ceil(Math.abs(toY - fromY) / 20);
   for (let i = 1; i <= steps; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / steps);
   // the finger rests before it lifts, so the page does not glide on
   await page.waitForTimeout(150);

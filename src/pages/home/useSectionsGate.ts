@@ -3,7 +3,7 @@ import { onBeforeUnmount, ref } from 'vue';
 // The tiles, the free-brokerage block and the VR strip come and go with three answers; drawn before them, the list
 // under them would be pushed down the screen as each arrives. So that part waits for them on the first load (later
 // loads keep it drawn); an answer that never calls back (the log-in gate) holds it no longer than SECTIONS_WAIT.
-export const SECTIONS_WAIT = 2500;
+const SECTIONS_WAIT = 2500;
 
 export function useSectionsGate() {
   const sectionsReady = ref(false);
