@@ -147,6 +147,8 @@ describe('home page', () => {
     expect(Math.abs(top)).toBeLessThan(1);
 
     const list = home.locator('[data-tab="old"]');
+    // the browser lays a list out once it has come on screen, as it has before a finger can reach it
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(async () => (await server.log(SALE)).filter((r) => r.body?.hasVr === undefined).map((r) => r.body?.page)).toEqual([1, 2]);
     await expect.poll(() => list.locator('.house-row').count()).toBe(20);
