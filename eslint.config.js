@@ -25,8 +25,10 @@ export default defineConfig(
   }),
 
   {
+    // A component's script is TypeScript too: the same parser, and the same core rules handed over to the checker.
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    rules: tseslint.configs.eslintRecommended.rules,
   },
   {
     // Type-aware checks only where they pay: a promise nobody waits for or hands to a void callback.
@@ -53,35 +55,48 @@ export default defineConfig(
         destructuredArrayIgnorePattern: '^_',
         ignoreRestSiblings: true,
       }],
-      // The type checker already reports unknown names, and knows the DOM and TS globals this rule does not.
-      'no-undef': 'off',
 
-      // Wrapped conditions and sums end the line with their operator; a wrapped ternary starts it with ? and :.
-      '@stylistic/operator-linebreak': ['error', 'after', { overrides: { '?': 'before', ':': 'before' } }],
+      // Wrapped conditions and sums end the line with their operator; a wrapped ternary, union or intersection
+      // type starts the line with it.
+      '@stylistic/operator-linebreak': ['error', 'after', { overrides: { '?': 'before', ':': 'before', '|': 'before', '&': 'before' } }],
+      // A wrapped operand is indented either way in the code (one level more, or level with the first); the
+      // rule would move correct-looking lines.
+      '@stylistic/indent-binary-ops': 'off',
       // Keys are quoted only where they must be (the code mixes 'content-type' with plain keys in one object).
       '@stylistic/quote-props': ['error', 'as-needed'],
       // A text holding an apostrophe is written in double quotes rather than escaped.
       '@stylistic/quotes': ['error', 'single', { avoidEscape: true, allowTemplateLiterals: 'always' }],
-      // Lines wrap by judgement at about 120 columns; no rule rewraps them.
-      '@stylistic/max-len': 'off',
 
       // Templates wrap attributes by line width, not one to a line, and keep short text inline.
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
+      // An inline element's text hugs its tags: a line break there would render as a space inside a link or button.
+      'vue/multiline-html-element-content-newline': 'off',
       // Void elements are written self-closed (`<img ... />`), as components are.
       'vue/html-self-closing': ['error', { html: { void: 'always', normal: 'always', component: 'always' } }],
       // Component names are the page table's file names and the widget folders' (index, list, calendar).
       'vue/multi-word-component-names': 'off',
       // Components keep the registered names the pages and tests look them up by (bottomBar, share, ...).
       'vue/component-definition-name-casing': 'off',
+      // Guards the code already keeps: text is never rendered as markup, a ref's value is not copied out of its
+      // reactivity, and a template names only what its script defines.
+      'vue/no-v-html': 'error',
+      'vue/no-ref-object-reactivity-loss': 'error',
+      'vue/no-unused-refs': 'error',
+      'vue/no-undef-properties': 'error',
+      'vue/no-undef-components': 'error',
       // The page host and the form steps share one state object with their parent on purpose; replacing a prop
       // outright is still caught.
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
     },
   },
   {
-    // Tests define small stub components beside the cases that mount them.
     files: ['**/*.test.ts', 'tests/**'],
-    rules: { 'vue/one-component-per-file': 'off' },
+    rules: {
+      // Tests define small stub components beside the cases that mount them.
+      'vue/one-component-per-file': 'off',
+      // A test reads a held component out of its ref once, after the mount that fills it.
+      'vue/no-ref-object-reactivity-loss': 'off',
+    },
   },
 );
