@@ -97,6 +97,8 @@ export default defineConfig(
       'vue/one-component-per-file': 'off',
       // A test reads a held component out of its ref once, after the mount that fills it.
       'vue/no-ref-object-reactivity-loss': 'off',
+      // A test's one-line stub may guard and act in its body (`if (seen) { take(seen); return seen; }`).
+      '@stylistic/max-statements-per-line': ['error', { max: 3 }],
     },
   },
 );
