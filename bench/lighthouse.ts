@@ -40,6 +40,6 @@ export async function lighthouseScores(chromePath: string, urls: string[], runs:
     }
     return out;
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }
