@@ -94,7 +94,7 @@ describe('estate detail: house panes', () => {
     script(estate({ saleHouseList: [row('S', 1), { ...row('S', 2), area: '' }], rentHouseList: [row('R', 1)] }));
     const { wrapper } = await open({ id: '40001' });
     const [salePane, rentPane] = wrapper.findAll('.housing-pane__content');
-    expect(salePane.findAll('.house-row__avg').map((a) => a.text())).toEqual(['15000元/m²', '暂无']);
+    expect(salePane.findAll('.house-row__avg').map((a) => a.text())).toEqual(['15000元/m²', '暂无元/m²']);
     expect(salePane.find('.is-hot').text()).toBe('精品好房');
     expect(rentPane.find('.is-hot').text()).toBe('精选好房');
     expect(rentPane.text()).toContain('150元/月');
