@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { reactive } from 'vue';
 import { RandomTag, drawRandomTag, TAG_LIST } from './randomTag';
 
 describe('random caption', () => {
@@ -22,6 +23,23 @@ describe('random caption', () => {
     expect(band().classes()).toEqual(['random-tag', 'rad']);
     await w.vm.$forceUpdate();
     expect(band().text()).toBe(TAG_LIST[1]);
+  });
+
+  it('keeps one draw per owner: drawn again, a row shows the caption it had; another row draws its own', () => {
+    const seq = [0.7, 0.3, 0.1, 0.9, 0.6, 0.6];
+    vi.spyOn(Math, 'random').mockImplementation(() => seq.shift() ?? 0);
+    const row = {};
+    const caption = (owner: object) => {
+      const w = mount(RandomTag, { props: { owner } });
+      const shown = { text: w.get('.random-tag').text(), look: w.get('.random-tag').classes() };
+      w.unmount();
+      return shown;
+    };
+    const first = caption(row);
+    expect(first).toEqual({ text: TAG_LIST[1], look: ['random-tag', 'rad'] });
+    expect(caption(row)).toEqual(first);
+    expect(caption(reactive(row))).toEqual(first);
+    expect(caption({})).toEqual({ text: TAG_LIST[5], look: ['random-tag', 'yellow'] });
   });
 
   it('draws the picture it is given blurred and cut to the band, and lets taps through', () => {

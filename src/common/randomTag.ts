@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, toRaw } from 'vue';
 
 /** The captions, in the order their index is drawn. */
 export const TAG_LIST = [
@@ -24,18 +24,31 @@ export function drawRandomTag(random: () => number = Math.random): { classIdx: n
   return { classIdx, idx };
 }
 
+// The draw of each row, for as long as the row lives: a windowed list lets a far row's caption go and makes it
+// again when the row comes back, and the row must show the caption it had.
+const drawsOf = new WeakMap<object, { classIdx: number; idx: number }>();
+
+/** The draw that belongs to `owner`, made at its first caption. */
+export function drawFor(owner: object): { classIdx: number; idx: number } {
+  let draw = drawsOf.get(owner);
+  if (!draw) drawsOf.set(owner, (draw = drawRandomTag()));
+  return draw;
+}
+
 const u = (n: number) => `calc(${n} * var(--rpx))`;
 
 /**
- * The random caption over a second-hand picture. It draws once when created and keeps its caption; the parent
- * must give it `position: relative`. Its default slot is the picture again: drawn blurred and cut to the band, it
+ * The random caption over a second-hand picture. It keeps one draw for its `owner` (the row it captions), made
+ * the first time, so the row shows the same caption each time it is drawn; without an owner it draws once when
+ * created. The parent must give it `position: relative`. Its default slot is the picture again: drawn blurred and cut to the band, it
  * is the blurred picture behind the caption (a filtered copy costs the page far less to draw than a backdrop
  * filter on every row of a long list). It has no action of its own, so a tap reaches the row.
  */
 export const RandomTag = defineComponent({
   name: 'randomTag',
-  setup(_props, { slots }) {
-    const { classIdx, idx } = drawRandomTag();
+  props: { owner: { type: Object, default: null } },
+  setup(props, { slots }) {
+    const { classIdx, idx } = props.owner ? drawFor(toRaw(props.owner)) : drawRandomTag();
     const look = CLASS_LIST[classIdx];
     const band = { top: `calc(100% - ${u(50)})`, bottom: u(8) };
     return () => [

@@ -1,4 +1,4 @@
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
+import { getStorageSync, holdForVisit, removeStorageSync, setStorageForVisit } from '@/platform';
 import { TOKEN_DIDU, USER_INFO, SYSTEM_INFO, STAFF, IMTOKEN, CHAT, HOUSE, USER_SPECICAL_INFO_DIDU, OPENID, UNIONID, WXINFO, WXTEL } from './constants';
 import { isObject } from './storedRecord';
 import { isOk, type AjaxResult } from '@/api/envelope';
@@ -60,10 +60,19 @@ export function currentToken(): string {
   return typeof t === 'string' ? t : '';
 }
 
-/** Writes the session of a successful log-in: the user as JSON text, then the token without any double quote. */
-export function saveSession(result: LoginResult): void {
-  setStorageSync(USER_INFO, JSON.stringify(result.user));
-  setStorageSync(TOKEN_DIDU, String(result.token ?? '').replace(/"/g, ''));
+/**
+ * Writes the session of a successful log-in: the user as JSON text, then the token without any double quote. A
+ * storage that cannot take them (a full one) keeps the session for this visit; the answer is false then, so the
+ * log-in can say it will not stay on this device.
+ */
+export function saveSession(result: LoginResult): boolean {
+  const user = JSON.stringify(result.user);
+  const token = String(result.token ?? '').replace(/"/g, '');
+  if (setStorageForVisit(USER_INFO, user) === 'device' && setStorageForVisit(TOKEN_DIDU, token) === 'device') return true;
+  // half a session on the device would read as logged in at the next start, with no token: the visit holds both
+  holdForVisit(USER_INFO, user);
+  holdForVisit(TOKEN_DIDU, token);
+  return false;
 }
 
 /** Every key bound to the user; device keys (city, agreement, histories, tax inputs) stay. */

@@ -56,7 +56,14 @@ const LIST_SALE: RowRules = {
 /** The house lists (search results, similar houses); the new-home rows are drawn wide. */
 export const LIST_ROWS: KindRules = {
   sale: LIST_SALE,
-  rent: { ...LIST_SALE, vr: 'none', tags: { field: 'tag', hot: '精选好房' }, price: { field: 'price', unit: '元/月' }, unitPrice: undefined },
+  // a rent and an average price keep their unit after "暂无" ("暂无元/月", "均价约暂无元/m²")
+  rent: {
+    ...LIST_SALE,
+    vr: 'none',
+    tags: { field: 'tag', hot: '精选好房' },
+    price: { field: 'price', unit: '元/月', unitAlways: true },
+    unitPrice: undefined,
+  },
   new: {
     picture: { field: 'mainPicture', style: PICTURE_STYLE.watermarkMiddle, fallback: DEFAULT_PICTURE.list },
     title: 'name',
@@ -64,7 +71,7 @@ export const LIST_ROWS: KindRules = {
     vr: 'vrUrl',
     status: 'onSale',
     tags: { field: 'labels', max: 3 },
-    price: { field: 'averagePrice', unit: '元/m²' },
+    price: { field: 'averagePrice', unit: '元/m²', unitAlways: true },
   },
 };
 

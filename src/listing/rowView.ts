@@ -85,9 +85,12 @@ export interface RowRules {
   status?: 'onSale' | 'paused';
   /** Which tags show, how many at most, and which one is drawn highlighted. */
   tags?: { field: 'tag' | 'labels'; hot?: string; max?: number };
-  /** `asSent`: the figure as the back-end wrote it; `unitAlways`: the unit stands after "暂无" too. */
+  /** `asSent`: the figure as the back-end wrote it; `unitAlways`: the unit stands after "暂无" too ("暂无元/月"). */
   price: { field: 'price' | 'averagePrice' | 'unitPrice'; unit: string; asSent?: boolean; unitAlways?: boolean };
-  /** 'field': `unitPrice` or "暂无"; 'computed': price ÷ area or "暂无"; 'whenPriced': `unitPrice`, nothing without one. */
+  /**
+   * 'field': `unitPrice` or "暂无"; 'computed': price ÷ area or "暂无"; either way followed by its unit ("暂无元/m²").
+   * 'whenPriced': `unitPrice` with its unit, nothing without one.
+   */
   unitPrice?: 'field' | 'computed' | 'whenPriced';
   /** "免佣金": on rows without agency fee, or on every row. */
   free?: 'row' | 'always';
@@ -104,7 +107,6 @@ function unitPriceOf(rule: RowRules['unitPrice'], row: Row): string {
   if (!rule) return '';
   if (rule === 'whenPriced' && !isPriced(row.unitPrice)) return '';
   const figure = rule === 'computed' ? computedUnitPrice(row.price, row.area) : unitPriceFigure(row.unitPrice);
-  if (figure === NO_PRICE) return rule === 'whenPriced' ? '' : figure;
   return `${figure}元/m²`;
 }
 

@@ -5,6 +5,12 @@ type Listener<T> = (arg: T) => void;
 
 export type SocketState = 'connecting' | 'open' | 'closing' | 'closed';
 
+/**
+ * How a connection that ended without a close frame is reported: dropped by the network (a browser says 1006
+ * with an empty reason) or never opened at all. Pages tell the user by this reason.
+ */
+export const ABNORMAL_CLOSURE = { code: 1006, reason: 'abnormal closure' } as const;
+
 /** A websocket task: listeners for open, message, close and error; send and close with callbacks. */
 export class SocketTask {
   readonly url: string;
@@ -15,14 +21,18 @@ export class SocketTask {
   private closers: Listener<{ code: number; reason: string }>[] = [];
   private errors: Listener<{ errMsg: string }>[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The close this side asked for: it is what the close event reports, whatever the transport says. */
+  private asked: { code: number; reason: string } | null = null;
 
   constructor(url: string) {
     this.url = url;
     this.timer = setTimeout(() => {
-      if (this.state === 'connecting') {
-        this.fireError('connectSocket:fail timeout');
-        this.close({ code: 1000, reason: 'timeout' });
-      }
+      if (this.state !== 'connecting') return;
+      // the runtime gives up: the connection never opened, which is no close of the caller's
+      this.fireError('connectSocket:fail timeout');
+      this.state = 'closed';
+      this.handle?.close(1000, 'timeout');
+      this.fireClose(ABNORMAL_CLOSURE);
     }, NETWORK_TIMEOUT);
     this.handle = host().connectSocket(url, {
       open: () => {
@@ -36,9 +46,11 @@ export class SocketTask {
       },
       close: (code, reason) => {
         this.clearTimer();
-        const wasClosed = this.state === 'closed';
+        if (this.state === 'closed') return;
         this.state = 'closed';
-        if (!wasClosed) this.closers.forEach((l) => l({ code, reason }));
+        if (this.asked) this.fireClose(this.asked);
+        else if (code === ABNORMAL_CLOSURE.code && !reason) this.fireClose(ABNORMAL_CLOSURE);
+        else this.fireClose({ code, reason });
       },
       error: (errMsg) => this.fireError(errMsg),
     });
@@ -72,12 +84,17 @@ export class SocketTask {
     const code = opts.code ?? 1000;
     const reason = opts.reason ?? '';
     this.state = 'closing';
+    this.asked = { code, reason };
     this.handle?.close(code, reason);
     opts.success?.();
   }
 
   private fireError(errMsg: string): void {
     this.errors.forEach((l) => l({ errMsg }));
+  }
+
+  private fireClose(e: { code: number; reason: string }): void {
+    this.closers.forEach((l) => l({ code: e.code, reason: e.reason }));
   }
 
   private clearTimer(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { currentFake } from './testing';
-import { getStorageKeys, getStorageSync, setStorageSync } from './storage';
+import { installFakePlatform } from './testing';
+import { getStorageKeys, getStorageSync, removeStorageSync, setStorageForVisit, setStorageSync } from './storage';
 
 describe('storage that is full', () => {
   it.each([
@@ -23,5 +24,47 @@ describe('storage that is full', () => {
     f.storageRoom = Infinity;
     setStorageSync('tk', 'abc');
     expect(getStorageSync('tk')).toBe('abc');
+  });
+});
+
+describe('a value kept for the visit when the storage is full', () => {
+  it('stays on the device when there is room', () => {
+    const f = currentFake();
+    expect(setStorageForVisit('tk', 'abc')).toBe('device');
+    expect(f.storage.get('tk')).toBe('abc');
+  });
+
+  it.each([
+    ['a text', 'tk', 'abc'],
+    ['an object', 'userInfo', { id: 1001 }],
+  ])('with a full storage, %s is read back for the rest of the visit, but not from the device', (_, key, value) => {
+    const f = currentFake().set(key, 'older value');
+    f.storageRoom = 0;
+    expect(setStorageForVisit(key, value)).toBe('visit');
+    expect(getStorageSync(key)).toEqual(value);
+    expect(getStorageKeys()).toEqual([key]);
+    expect(f.storage.has(key)).toBe(false);
+    // the next start of the app finds nothing
+    installFakePlatform();
+    expect(getStorageSync(key)).toBe('');
+  });
+
+  it('a read cannot change what is held; a removal, or a later write of the key, takes its place', () => {
+    const f = currentFake();
+    f.storageRoom = 0;
+    setStorageForVisit('userInfo', { id: 1001 });
+    (getStorageSync('userInfo') as { id: number }).id = 2;
+    expect(getStorageSync('userInfo')).toEqual({ id: 1001 });
+    removeStorageSync('userInfo');
+    expect(getStorageSync('userInfo')).toBe('');
+
+    setStorageForVisit('tk', 'abc');
+    setStorageSync('tk', 'newer');
+    // that write was not kept either: no older token passes for it
+    expect(getStorageSync('tk')).toBe('');
+    f.storageRoom = Infinity;
+    setStorageForVisit('tk', 'abc');
+    expect(getStorageSync('tk')).toBe('abc');
+    expect(f.storage.get('tk')).toBe('abc');
   });
 });

@@ -1,6 +1,7 @@
+import { createServer, connect, type Server, type Socket } from 'node:net';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { chatSign } from '../../devserver/routes/chat';
-import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
+import { baseUrl, closeBrowser, loginStorage, openPhone, phoneContext, server } from './harness';
 
 const AGENT = { personId: 7002, personName: '', personType: 1, personImage: '' };
 
@@ -126,5 +127,72 @@ describe('the chat socket and somebody else\'s session', () => {
     expect(JSON.stringify(await server.log())).not.toContain(theirs);
     expect(phone.errors).toEqual([]);
     await phone.close();
+  });
+});
+
+/**
+ * A relay in front of the stand-in, as a phone's network is: the app is served through it, so its chat socket
+ * goes through it too, and `cutChat` drops that connection without a close frame, as a lost network does.
+ */
+async function relay(): Promise<{ origin: string; cutChat(): void; close(): Promise<void> }> {
+  const target = new URL(baseUrl());
+  const chats: Socket[] = [];
+  const all: Socket[] = [];
+  const relayServer: Server = createServer((inbound) => {
+    const outbound = connect(Number(target.port), target.hostname);
+    all.push(inbound, outbound);
+    inbound.once('data', (first) => {
+      if (first.toString('latin1').startsWith('GET /socketChat/')) chats.push(inbound, outbound);
+    });
+    inbound.pipe(outbound).pipe(inbound);
+    const drop = () => {
+      inbound.destroy();
+      outbound.destroy();
+    };
+    inbound.on('error', drop);
+    outbound.on('error', drop);
+  });
+  await new Promise<void>((done) => relayServer.listen(0, '127.0.0.1', done));
+  const addr = relayServer.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    cutChat: () => chats.splice(0).forEach((s) => s.destroy()),
+    close: () => {
+      all.forEach((s) => s.destroy());
+      return new Promise<void>((done) => relayServer.close(() => done()));
+    },
+  };
+}
+
+describe('a dropped chat connection', () => {
+  beforeEach(() => server.reset());
+  afterAll(() => closeBrowser());
+
+  it('is told on the conversation page, and no new connection opens on its own', async () => {
+    const net = await relay();
+    const context = await phoneContext(await loginStorage());
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const agent = { ...AGENT, personName: '林敏' };
+    await page.goto(`${net.origin}/#/pages/chat/chatDetail?id=${agent.personId}&item=${encodeURIComponent(JSON.stringify(agent))}`);
+    const chat = page.locator('section.lrv-page[data-route="/pages/chat/chatDetail"]');
+    await chat.getByText('方便的话可以留个电话，我带您实地看看。').waitFor();
+    await expect.poll(chatSockets).toEqual([{ userId: 1001, connLocation: '' }]);
+
+    net.cutChat();
+    const modal = page.locator('.lrv-modal');
+    await modal.waitFor();
+    expect(await modal.textContent()).toContain('服务器超时未连接断开，请尝试重新进入');
+    expect(await modal.textContent()).toContain('提示');
+    await expect.poll(chatSockets).toEqual([]);
+    await modal.getByRole('button').first().tap();
+    await modal.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    expect(await chatSockets()).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+    await net.close();
   });
 });

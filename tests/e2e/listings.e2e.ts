@@ -61,7 +61,7 @@ describe('listings', () => {
     await phone.close();
   });
 
-  it('a long list draws only the rows near the screen, and the first ones come back in place when scrolled up', async () => {
+  it('a long list draws only the rows near the screen, and the first ones come back in place, with their captions, when scrolled up', async () => {
     const route = '/pages/listPages/saleList';
     const phone = await openPhone({ route, storage: LONGYAN });
     const section = phone.page.locator(`section[data-route="${route}"]`);
@@ -69,6 +69,11 @@ describe('listings', () => {
     const blocks = section.locator('.windowed-rows__block');
     await section.locator('.house-row').first().waitFor();
     const firstTitles = await section.locator('.house-row__title').allTextContents();
+    // each row's random caption, look and text: a row drawn again keeps its own
+    const captions = () =>
+      blocks.first().locator('.random-tag').evaluateAll((els) => els.map((e) => `${e.className} ${e.textContent}`));
+    const firstCaptions = await captions();
+    expect(firstCaptions).toHaveLength(firstTitles.length);
 
     for (let page = 2; page <= 5; page++) {
       await scrollToEnd(phone, route);
@@ -85,6 +90,7 @@ describe('listings', () => {
     await body.evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => section.locator('.house-row__title').first().textContent()).toBe(firstTitles[0]);
     await expect.poll(() => blocks.first().locator('.house-row__title').allTextContents()).toEqual(firstTitles);
+    expect(await captions()).toEqual(firstCaptions);
     expect(await blocks.first().evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(kept, 0);
     expect(await body.evaluate((el) => el.scrollHeight)).toBe(height);
     expect(phone.errors).toEqual([]);

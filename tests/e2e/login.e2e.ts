@@ -79,6 +79,42 @@ describe('log-in family', () => {
     await phone.close();
   });
 
+  it('with the storage full, a password log-in keeps the session for the visit and says once that it stays off the device', async () => {
+    const phone = await openPhone({ route: '/pages/login/accountLogin', storage: { agreement: '1' } });
+    const { page } = phone;
+    // keys that are not the app's fill the storage up to its last byte
+    const filled = await page.evaluate(() => {
+      let chunk = 'x'.repeat(1 << 20);
+      let n = 0;
+      while (chunk.length > 0) {
+        try {
+          localStorage.setItem(`other:${n++}`, chunk);
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+      return n;
+    });
+    expect(filled).toBeGreaterThan(2);
+    await passwordLogin(page, '13800138000', 'lorvane2026');
+    const modal = page.locator('.lrv-modal');
+    await modal.waitFor();
+    expect(await modal.textContent()).toContain('登录状态无法保存在本设备上');
+    await modal.getByRole('button', { name: '确定' }).click();
+    await page.locator(HOME).waitFor();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/pages/home/home']);
+    expect(await page.evaluate(() => [localStorage.getItem('lrv:userInfo'), localStorage.getItem('lrv:tk')])).toEqual([null, null]);
+
+    // the centre shows the user, and a request that needs the session is answered
+    await page.locator('.footer-bar__item', { hasText: '我的' }).click();
+    const info = page.locator('section.lrv-page[data-route="/pages/info/info"]:not([aria-hidden="true"])');
+    await expect.poll(() => info.locator('.info__name').textContent()).toBe('林晓');
+    await expect.poll(async () => (await server.log('/order/newest/v1.0')).at(-1)?.headers.TK).toMatch(/^[0-9a-f]+$/);
+    expect(await page.locator('.lrv-modal:visible').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('logs in by SMS code through the slider captcha', async () => {
     const phone = await openPhone({ route: '/pages/login/login' });
     const { page } = phone;

@@ -57,12 +57,14 @@ describe('new-home project', () => {
     await phone.close();
   });
 
-  it('keeps the page whole when the detail fails', async () => {
+  it('keeps the page whole when the detail fails, saying what failed instead of facts made of nothing', async () => {
     await server.script('/mobile/newHouse/detail/v2.0', [{ code: 500 }]);
     const phone = await openPhone({ route: `${DETAIL}?id=30001` });
     const detail = phone.page.locator(`section.lrv-page[data-route="${DETAIL}"]`);
-    await detail.getByText('项目概况').waitFor({ timeout: 15000 });
-    await detail.getByText('0元/m²').waitFor();
+    await detail.getByRole('alert').waitFor({ timeout: 15000 });
+    expect(await detail.getByRole('alert').textContent()).toBe('楼盘信息加载失败scripted重新加载');
+    expect(await detail.getByText('项目概况').count()).toBe(0);
+    expect(await detail.getByText('0元/m²').count()).toBe(0);
     expect(await detail.locator('.layout-card').count()).toBe(0);
     expect(phone.errors).toEqual([]);
     await phone.close();

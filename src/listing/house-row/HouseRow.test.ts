@@ -24,7 +24,8 @@ describe('house row', () => {
   });
 
   it.each([
-    ['no price: "暂无" without unit', 'sale', LIST_ROWS.sale, { price: 0, unitPrice: '' }, '暂无暂无'],
+    ['no price: "暂无" alone, the unit price keeps its unit', 'sale', LIST_ROWS.sale, { price: 0, unitPrice: '' }, '暂无暂无元/m²'],
+    ['a rental without rent keeps its unit', 'rent', LIST_ROWS.rent, { price: null }, '暂无元/月'],
     ['a rental with the badge', 'rent', freeRentRules(true), { price: 2300 }, '2300元/月免佣金'],
     ['a home rental: no unit price', 'rent', HOME_ROWS.rent, { price: 2300 }, '2300元/月'],
   ] as const)('%s', (_name, kind, rules, over, prices) => {
@@ -51,6 +52,7 @@ describe('house row', () => {
     const project = { id: 9, name: '龙湖天街', vrUrl: 'https://vr.example/1', averagePrice: 15800, projectStatus: 1, labels: ['近地铁'] };
     const w = row(houseRowView('new', project, LIST_ROWS.new), 'wide');
     expect(w.find('.house-row__new-head').text()).toBe('均价约15800元/m²在售');
+    expect(row(houseRowView('new', { ...project, averagePrice: null }, LIST_ROWS.new), 'wide').find('.house-row__new-head').text()).toBe('均价约暂无元/m²在售');
     await w.find('.house-row__vr-button').trigger('click');
     expect(w.emitted('vr')).toHaveLength(1);
     expect(w.emitted('open')).toBeUndefined();

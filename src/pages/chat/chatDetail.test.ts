@@ -276,16 +276,27 @@ describe('conversation page: the connection', () => {
   });
 
   it.each([
-    ['Bye', '连接自动断开，请尝试重新进入'],
-    ['abnormal closure', '服务器超时未连接断开，请尝试重新进入'],
-  ])('a server close "%s" says so once', async (reason, content) => {
+    [1000, 'Bye', '连接自动断开，请尝试重新进入'],
+    [1006, 'abnormal closure', '服务器超时未连接断开，请尝试重新进入'],
+    // a browser reports a dropped connection so
+    [1006, '', '服务器超时未连接断开，请尝试重新进入'],
+  ])('a server close %i "%s" says so once', async (code, reason, content) => {
     const fake = currentFake();
     await open(fake);
     const sock = fake.lastSocket()!;
     sock.open();
-    sock.serverClose(1006, reason);
+    sock.serverClose(code, reason);
     await flushPromises();
     expect(fake.modals.map((m) => [m.title, m.content])).toEqual([['提示', content]]);
     expect(fake.sockets).toHaveLength(1);
+  });
+
+  it('a connection that never opens says so once it is given up', async () => {
+    vi.useFakeTimers();
+    const fake = currentFake();
+    await open(fake);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(fake.modals.map((m) => m.content)).toEqual(['服务器超时未连接断开，请尝试重新进入']);
+    vi.useRealTimers();
   });
 });

@@ -3,6 +3,7 @@ import type { UserInfo } from '@/common/session';
 import { PICTURE_STYLE, text as str, type HouseKindText } from '@/listing';
 import { firstPicture } from '@/listing';
 import { getEnterPageParams, isSet, type SharePerson } from './saleEntry';
+import { namesOne } from './recordGuard';
 
 export const KIND_NUMBER: Record<HouseKindText, 0 | 1 | 2> = { sale: 0, rent: 1, new: 2 };
 
@@ -62,7 +63,9 @@ export function linkQuery(s: ShareSubject, user: UserInfo | null, now: number): 
  * pages' own share answers leave them out.
  */
 export function recordShare(opts: { eId: unknown; kind: HouseKindText; shareFrom: number; shareType: 1 | 2; user: UserInfo | null }): void {
-  const query: Record<string, unknown> = { eId: opts.eId ?? '', type: KIND_NUMBER[opts.kind], shareFrom: opts.shareFrom };
+  // a share of no listing is no share
+  if (!namesOne(opts.eId)) return;
+  const query: Record<string, unknown> = { eId: opts.eId, type: KIND_NUMBER[opts.kind], shareFrom: opts.shareFrom };
   if (opts.user) {
     query.userId = opts.user.id;
     query.accountId = opts.user.accountId;

@@ -94,7 +94,7 @@ describe('estate detail: house panes', () => {
     script(estate({ saleHouseList: [row('S', 1), { ...row('S', 2), area: '' }], rentHouseList: [row('R', 1)] }));
     const { wrapper } = await open({ id: '40001' });
     const [salePane, rentPane] = wrapper.findAll('.housing-pane__content');
-    expect(salePane.findAll('.house-row__avg').map((a) => a.text())).toEqual(['15000元/m²', '暂无']);
+    expect(salePane.findAll('.house-row__avg').map((a) => a.text())).toEqual(['15000元/m²', '暂无元/m²']);
     expect(salePane.find('.is-hot').text()).toBe('精品好房');
     expect(rentPane.find('.is-hot').text()).toBe('精选好房');
     expect(rentPane.text()).toContain('150元/月');
@@ -123,15 +123,15 @@ describe('estate detail: head, banner and strips', () => {
     expect(getCurrentPages().at(-1)!.options).toEqual({ id: '40002', sharePersonId: 'null' });
   });
 
-  it('keeps its defaults after a failed detail', async () => {
+  it('says what failed after a failed detail, in place of facts made of nothing', async () => {
     const fake = script();
     fake.respondOnce('/mobile/community/detail/v1.0', { code: 500, data: null, message: '小区不存在' });
     const { wrapper } = await open({ id: '9' });
     expect(fake.lastToast()).toMatchObject({ title: '小区不存在', icon: 'none', duration: 2000 });
     expect(fake.requestsTo('/mobile/community/nearby/v1.0')).toHaveLength(0);
     expect(wrapper.find('.housing-houses').exists()).toBe(false);
-    expect(wrapper.findAll('.housing-facts__value').map((v) => v.text())).toEqual(['暂无', '暂无', '暂无']);
-
+    expect(wrapper.find('.housing-facts').exists()).toBe(false);
+    expect(wrapper.find('[role="alert"]').text()).toBe('小区信息加载失败小区不存在重新加载');
   });
 
   it('shows the strip title even when no estate is near', async () => {

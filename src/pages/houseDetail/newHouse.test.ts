@@ -106,17 +106,17 @@ describe('new-home detail: loading', () => {
   it.each([
     ['an error code', { code: 500, data: null, message: '楼盘不存在' }, '楼盘不存在'],
     ['a transport failure', TRANSPORT_FAILURE, '网络好像开小差啦，请稍后试试~'],
-  ])('keeps its first state after %s, asking nothing more', async (_what, answer, message) => {
+  ])('says what failed after %s in place of the project, asking nothing more', async (_what, answer, message) => {
     const fake = script();
     fake.respondOnce('/mobile/newHouse/detail/v2.0', answer);
     const { wrapper } = await open({ id: '30001' });
     expect(fake.lastToast()).toMatchObject({ title: message, icon: 'none', duration: 2000 });
     expect(fake.requestsTo('/mobile/house/attention/v1.0')).toHaveLength(0);
     expect(fake.requestsTo('/mobile/newHouse/recommend/v2.0')).toHaveLength(0);
-    expect(wrapper.text()).toContain('0元/m²');
-    expect(wrapper.text()).toContain('0-0m²');
-    expect(wrapper.text()).not.toContain('楼盘户型');
-    expect(wrapper.text()).toContain('暂无数据');
+    expect(wrapper.find('[role="alert"]').text()).toBe(`楼盘信息加载失败${message}重新加载`);
+    // no facts made of nothing, no heart to tap, and no "暂无数据" that no answer said
+    expect(wrapper.text()).not.toMatch(/0元\/m²|0-0m²|楼盘户型|暂无数据/);
+    expect(wrapper.find('button[aria-label="关注"]').exists()).toBe(false);
     expect(detailScreen(wrapper).banner()).toEqual([{ picture: expect.stringMatching(/^\/static\/images\/defaultBanner\.svg/), mark: '' }]);
   });
 

@@ -101,16 +101,17 @@ describe('rental detail: loading', () => {
     expect(wrapper.text()).not.toContain('附近楼盘');
   });
 
-  it('toasts a failed detail and keeps the defaults', async () => {
+  it('toasts a failed detail and says so in place of the listing', async () => {
     const fake = script();
     fake.respondOnce('/mobile/rentHouse/detail/v2.0', { code: 500, data: null, message: '房源不存在或已下架' });
     const { wrapper } = await open({ id: 'R9' });
     expect(fake.lastToast()).toMatchObject({ title: '房源不存在或已下架', icon: 'none', duration: 2000 });
-    // no record: no strip, no follow state, no visit
+    // no record: no strip, no follow state, no visit, and no facts made of nothing
     expect(wrapper.text()).not.toContain('热门房源');
     expect(fake.requestsTo('/mobile/house/attention/v1.0')).toHaveLength(0);
     expect(fake.sockets).toHaveLength(0);
-    expect(wrapper.text()).toContain('暂无元/月');
+    expect(wrapper.find('[role="alert"]').text()).toBe('房源信息加载失败房源不存在或已下架重新加载');
+    expect(wrapper.text()).not.toMatch(/暂无元\/月|0室0厅|0m²/);
   });
 });
 

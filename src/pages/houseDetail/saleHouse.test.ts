@@ -109,14 +109,15 @@ describe('second-hand detail: loading', () => {
     expect(wrapper.find('.sale-remarks').exists()).toBe(true);
   });
 
-  it('keeps its defaults and sends no visit when the detail fails', async () => {
+  it('says a failed detail in place of the listing, and sends no visit', async () => {
     const fake = script();
     fake.respondOnce('/mobile/saleHouse/detail/v2.0', TRANSPORT_FAILURE);
     const { wrapper } = await open({ id: 'S1001' });
     expect(fake.lastToast()).toMatchObject({ title: '网络好像开小差啦，请稍后试试~', icon: 'none', duration: 2000 });
     expect(fake.sockets).toHaveLength(0);
     expect(fake.requestsTo('/mobile/house/attention/v1.0')).toHaveLength(0);
-    expect(wrapper.text()).toContain('暂无元/m²');
+    expect(wrapper.find('[role="alert"]').text()).toBe('房源信息加载失败网络好像开小差啦，请稍后试试~重新加载');
+    expect(wrapper.text()).not.toMatch(/暂无元\/m²|0室0厅|0m²/);
     // the banner keeps its one default picture
     expect(wrapper.findAll('.detail-banner img')).toHaveLength(1);
   });

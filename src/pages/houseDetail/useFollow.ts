@@ -21,12 +21,6 @@ export function useFollow(houseType: 0 | 1 | 2) {
     });
   }
 
-  /** No state to ask for (the record did not load): the heart works from "not followed" for this id. */
-  function assumeUnfollowed(id: unknown): void {
-    recordId = id;
-    if (followState.value === 'unknown') followState.value = 'idle';
-  }
-
   function attention(): void {
     if (followState.value !== 'idle' || recordId === undefined) return;
     const following = isAttention.value;
@@ -44,5 +38,5 @@ export function useFollow(houseType: 0 | 1 | 2) {
     );
   }
 
-  return { isAttention, getAttention, assumeUnfollowed, attention };
+  return { isAttention, getAttention, attention };
 }

@@ -20,6 +20,7 @@ import { defaultBanner, type DetailBannerItem } from './saleDetail';
 import { type ListingRecord } from '@/listing';
 import { KIND_NUMBER, recordShare, SHARE_FROM_PAGE } from './detailShare';
 import { useFollow } from './useFollow';
+import { useDetailLoad } from './useDetailLoad';
 import { applyNavScroll, cssShadow } from './detailNav';
 
 export interface ListingDetailOptions<T extends ListingRecord> {
@@ -56,8 +57,7 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
   const houesId = ref('');
   /** Null until the record arrives. */
   const houesData = shallowRef<T | null>(null);
-  /** Whether the detail has answered: a page may hold back what the answer would otherwise push down. */
-  const detailState = ref<'loading' | 'done' | 'error'>('loading');
+  let detailBody: Record<string, string> = {};
   const record = computed<T>(() => houesData.value ?? ({} as T));
   const tags = ref<string[]>([]);
   const list = ref<DetailBannerItem[]>(defaultBanner());
@@ -88,25 +88,24 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
     });
   }
 
-  function getHouesData(body: Record<string, string>): void {
-    commonAjax<T>({ AjaxUrl: `${api}/detail/v2.0`, query: body }, (res) => {
-      if (!isOk<T>(res) || !res.data || typeof res.data !== 'object') {
-        detailState.value = 'error';
-        return toast(res);
-      }
-      detailState.value = 'done';
-      const data = res.data;
-      houesData.value = data;
-      options.onRecord?.(data);
-      void sendSocketData();
-      if (isSet(data.tag) && Array.isArray(data.tag)) tags.value = data.tag.map(String);
-      const banner = options.banner(data);
-      list.value = banner.list;
-      shareImg.value = banner.shareImg;
-      if (isSet(data.latitude)) getNearby(data);
-      else getHot(data);
-      follow.getAttention(data.id);
-    });
+  // The page shows what it has of the listing only once the record is there: loading and failure are states of
+  // their own, and a failure can be loaded again.
+  const { detailState, failure, load: getHouesData } = useDetailLoad<T>(
+    (answer) => commonAjax<T>({ AjaxUrl: `${api}/detail/v2.0`, query: detailBody }, answer),
+    onDetail,
+  );
+
+  function onDetail(data: T): void {
+    houesData.value = data;
+    options.onRecord?.(data);
+    void sendSocketData();
+    if (isSet(data.tag) && Array.isArray(data.tag)) tags.value = data.tag.map(String);
+    const banner = options.banner(data);
+    list.value = banner.list;
+    shareImg.value = banner.shareImg;
+    if (isSet(data.latitude)) getNearby(data);
+    else getHot(data);
+    follow.getAttention(data.id);
   }
 
   function getNearby(data: T): void {
@@ -156,7 +155,8 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
     latestSharePerson.value = entry.latestSharePerson;
     visit.frame.shareTime = entry.shareTime;
     if (entry.storeSharePerson && entry.latestSharePerson) setStorageSync(SHARE_PERSON_KEY, entry.latestSharePerson);
-    getHouesData(entry.detailBody);
+    detailBody = entry.detailBody;
+    getHouesData();
     options.onEntry?.(entry);
   });
 
@@ -185,12 +185,14 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
   });
 
   onShareAppMessage(() => {
+    // without the record the link would name no listing: the runtime shares the page as it is
+    if (!houesData.value) return;
     recordShare({ eId: houesId.value, kind, shareFrom: SHARE_FROM_PAGE, shareType: 2, user: visit.userinfo || null });
     return { title: displayTitle.value, imageUrl: shareImg.value, path: `${DETAIL_PATH[kind]}?${linkQuery()}` };
   });
 
   return {
-    houesId, houesData, detailState, record, hasPosition, list, similarityHousData, nearBuildingData, hotHouseData, showShare,
+    houesId, houesData, detailState, failure, getHouesData, record, hasPosition, list, similarityHousData, nearBuildingData, hotHouseData, showShare,
     navForBar, latestSharePerson, card, contentCard, footer, sendTel,
   };
 }

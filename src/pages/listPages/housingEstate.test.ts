@@ -43,7 +43,7 @@ describe('estate lists', () => {
     const sale = pane('sale').querySelectorAll('.house-row');
     expect(sale[0].querySelector('.house-row__avg')!.textContent).toBe('66.67元/m²');
     expect(sale[1].querySelector('.house-row__avg')!.textContent).toBe('50元/m²');
-    expect(sale[2].querySelector('.house-row__avg')!.textContent).toBe('暂无');
+    expect(sale[2].querySelector('.house-row__avg')!.textContent).toBe('暂无元/m²');
     expect(sale[0].querySelector('.house-row__vr')).not.toBeNull();
     expect(sale[1].querySelector('.house-row__vr')).toBeNull();
     expect(sale[1].querySelector('img')!.getAttribute('src')).toBe('/static/images/default.png');

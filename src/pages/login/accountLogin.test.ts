@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { navigateBack } from '@/platform';
+import { navigationSettled } from '@/platform/router';
+import { currentToken, currentUser } from '@/common/session';
 import { currentFake, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
 import AccountLogin from './accountLogin.vue';
+import { SESSION_NOT_KEPT } from './loginFlow';
 import { formKit, USER } from '@/platform/testing/formKit';
 
 const ROUTE = '/pages/login/accountLogin';
@@ -45,6 +48,23 @@ describe('password log-in', () => {
     expect(fake.storage.get('userInfo')).toBe(JSON.stringify(USER));
     expect(fake.storage.get('tk')).toBe('abcd');
     expect(stackRoutes()).toEqual(['/pages/home/home']);
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('with a full storage, keeps the session for the visit, says once that it stays off this device, then goes home', async () => {
+    const fake = currentFake();
+    fake.storageRoom = 0;
+    fake.respond(PATH, { code: 200, message: '登录成功', data: { user: USER, token: 'abcd' } });
+    const f = await open();
+    await f.type('请输入手机号', '13800138000');
+    await f.type('请输入密码', 'abcd1234');
+    await f.tap('立即登录');
+    expect(fake.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['提示', SESSION_NOT_KEPT, false]]);
+    await navigationSettled();
+    expect(stackRoutes()).toEqual(['/pages/home/home']);
+    expect(currentUser()).toEqual(USER);
+    expect(currentToken()).toBe('abcd');
+    expect(fake.storage.has('userInfo')).toBe(false);
     expect(fake.toasts).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue';
-import { redirectTo, reLaunch } from '@/platform';
+import { redirectTo, reLaunch, showModal } from '@/platform';
 import { failMessage, isOk, type AjaxOptions, type AjaxResult } from '@/api';
 import { loginResultOf, saveSession, type LoginResult } from '@/common/session';
 import { formToast } from '@/common/loginRules';
@@ -20,15 +20,24 @@ export const FORM_REQUESTS = {
   reset: (f: LoginFields) => ({ AjaxUrl: '/mobile/user/reset/pwd/v1.0', query: { phone: f.phone, code: f.code, password: f.password } }),
 } satisfies Record<string, (f: LoginFields) => AjaxOptions>;
 
-/** The end of the password and SMS log-ins: store the session and open the home page as the only page. */
+/** What a log-in says when a full storage could not keep its session: it lasts for this visit only. */
+export const SESSION_NOT_KEPT = '手机存储空间已满，登录状态无法保存在本设备上，关闭应用后需重新登录';
+
+/**
+ * The end of the password and SMS log-ins: store the session and open the home page as the only page. A session
+ * kept for this visit only is said first, once, before the home page opens.
+ */
 export function finishLogin(res: AjaxResult<LoginResult>): boolean {
   const result = loginResultOf(res);
   if (!result) {
     formToast(failMessage(res));
     return false;
   }
-  saveSession(result);
-  void reLaunch({ url: HOME_ROUTE });
+  if (saveSession(result)) {
+    void reLaunch({ url: HOME_ROUTE });
+    return true;
+  }
+  void showModal({ title: '提示', content: SESSION_NOT_KEPT, showCancel: false }).then(() => reLaunch({ url: HOME_ROUTE }));
   return true;
 }
 

@@ -4,6 +4,7 @@ import { commonAjax, failMessage, isOk } from '@/api';
 import { HOUSE } from '@/common/constants';
 import { isLoggedIn } from '@/common/session';
 import { storeHouseCard, type HouseCard, type Middleman } from '@/listing';
+import { AGENT_MISSING, hasAll } from '../recordGuard';
 
 /** A party of a chat, as the conversation page takes it in its `item` query. */
 export interface ChatPerson {
@@ -36,7 +37,8 @@ export interface RelayQuery {
 
 /**
  * The relay number of an agent bar. One request at a time: a second tap while one is out would only take another
- * number. A number opens the call dialog (`showCall`); a failure toasts its message.
+ * number. A number opens the call dialog (`showCall`); a failure toasts its message. Without an agent to call
+ * nothing is asked.
  */
 export function useRelayCall() {
   const phone = ref('');
@@ -44,9 +46,9 @@ export function useRelayCall() {
   const relayState = ref<'idle' | 'asking'>('idle');
 
   function askRelay(query: RelayQuery, onNumber?: () => void): void {
-    if (relayState.value === 'asking') return;
+    if (relayState.value === 'asking' || !hasAll([[query.personId, AGENT_MISSING]])) return;
     relayState.value = 'asking';
-    commonAjax<string>({ AjaxUrl: '/mobile/home/call/v2.0', query: { ...query, personId: query.personId ?? '' } }, (res) => {
+    commonAjax<string>({ AjaxUrl: '/mobile/home/call/v2.0', query: { ...query } }, (res) => {
       relayState.value = 'idle';
       if (isOk<string>(res) && res.data !== undefined && res.data !== null && String(res.data) !== '') {
         phone.value = String(res.data);
@@ -64,13 +66,15 @@ export function useRelayCall() {
 /**
  * Opens the chat with an agent, or the log-in page without a user. The house card, when there is one, waits in
  * storage for the conversation; without one an older card goes, so that none of an earlier house rides along.
+ * Without an agent there is nobody to talk to, and nothing opens.
  */
 export function openAgentChat(agent: Middleman, card: HouseCard | null): void {
+  if (!hasAll([[agent.accountId, AGENT_MISSING]])) return;
   if (!isLoggedIn()) {
     void navigateTo({ url: '../login/login' });
     return;
   }
   if (card) storeHouseCard(card);
   else removeStorageSync(HOUSE);
-  void navigateTo({ url: buildRoute('/pages/chat/chatDetail', { id: agent.accountId ?? '', item: JSON.stringify(agentChatPerson(agent)) }) });
+  void navigateTo({ url: buildRoute('/pages/chat/chatDetail', { id: String(agent.accountId), item: JSON.stringify(agentChatPerson(agent)) }) });
 }

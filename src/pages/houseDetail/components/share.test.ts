@@ -142,6 +142,31 @@ describe('share sheet: to the agent', () => {
   });
 });
 
+describe('share sheet: nothing to share yet', () => {
+  it.each([
+    ['a listing not loaded', 'sale', '微信好友', {}, agent, '房源信息未加载，请稍后再试'],
+    ['a listing not loaded', 'rent', '朋友圈', {}, agent, '房源信息未加载，请稍后再试'],
+    ['a listing not loaded', 'rent', '经纪人', {}, agent, '房源信息未加载，请稍后再试'],
+    ['a project not loaded', 'new', '微信好友', {}, {}, '房源信息未加载，请稍后再试'],
+    ['a project not loaded', 'new', '朋友圈', {}, {}, '房源信息未加载，请稍后再试'],
+    ['a listing without an agent', 'sale', '经纪人', sale, {}, '暂无经纪人信息'],
+  ])('%s (%s): "%s" shares, records and opens nothing, and says why', async (_, type, button, data, middleman, message) => {
+    const fake = currentFake();
+    const wx = installFakeMessenger();
+    fake.set('userInfo', JSON.stringify(visitor));
+    const w = await sheet({ data, type, middleman });
+    const before = stackRoutes();
+    await tap(w, button);
+    await flushPromises();
+    await navigationSettled();
+    expect(fake.toasts.map((t) => t.title)).toEqual([message]);
+    expect(wx.shares).toEqual([]);
+    expect(fake.requestsTo('/mobile/share/v2.0')).toHaveLength(0);
+    expect(stackRoutes()).toEqual(before);
+    expect(fake.storage.has('house')).toBe(false);
+  });
+});
+
 describe('browser share link', () => {
   it.each([
     [{ miniProgram: { id: 'x', path: '/pages/houseDetail/saleHouse?accountId=1&houseId=S1', type: 0, webUrl: 'https://h5.example.cn/' } }, 'https://h5.example.cn/#/pages/houseDetail/saleHouse?accountId=1&houseId=S1'],

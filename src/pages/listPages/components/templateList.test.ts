@@ -55,10 +55,9 @@ describe('second-hand list', () => {
     expect(rows[0].querySelector('.is-hot')!.textContent).toBe('精品好房');
     expect(rows[0].querySelector('img')!.getAttribute('src')).toBe('/m/1.png?x-oss-process=style/water2_lrv');
     expect(rows[0].querySelector('.random-tag')).not.toBeNull();
-    // no title: the estate stands in; no price: "暂无", never "undefined" or "NaN"
+    // no title: the estate stands in; no price: "暂无" alone, the unit price "暂无元/m²", never "undefined" or "NaN"
     expect(rows[1].querySelector('.house-row__title')!.textContent).toBe('龙津花园');
-    expect(rows[1].textContent).toContain('暂无');
-    expect(rows[1].textContent).not.toMatch(/暂无(万|元)/);
+    expect(rows[1].querySelector('.house-row__prices')!.textContent).toBe('暂无暂无元/m²');
     expect(document.body.textContent).not.toMatch(/undefined|NaN/);
   });
 
