@@ -304,7 +304,8 @@ export function leaveOnReturn(page: PageRecord, stays: () => boolean = () => fal
 
 /**
  * Unloads the top `delta` pages (never the last one), and any page beneath them that a back is to lead out of,
- * and shows the new top. Returns how many entries of the browser's history went.
+ * and shows the new top. Returns how many entries of the browser's history went; none when the first page had to
+ * be led out of, as the entry page then takes the current entry.
  */
 async function popPages(delta: number): Promise<number> {
   let n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
@@ -317,8 +318,8 @@ async function popPages(delta: number): Promise<number> {
     if (!leave) break;
     if (stack.length === 1) {
       // nothing beneath to go back to (the app was opened at this page): the entry page takes its place
-      await replaceOnly(top);
-      return n;
+      await replaceOnly();
+      return 0;
     }
     unloadTop();
     n++;
@@ -328,9 +329,8 @@ async function popPages(delta: number): Promise<number> {
   return n;
 }
 
-async function replaceOnly(page: PageRecord): Promise<void> {
+async function replaceOnly(): Promise<void> {
   const target = await resolveTarget('navigateBack', aimAt(table[0].path));
-  if (topPage() !== page) return;
   unloadTop();
   await enter(target);
   host().history.replace(target.url, depth());
