@@ -26,6 +26,15 @@ async function settled(page: Page, route: string): Promise<void> {
   await page.locator(`section.lrv-page[data-route="${route}"]:not(.lrv-page--settling)`).waitFor();
 }
 
+/** Waits for the `n`th answer to requests of `path` since the tab opened (home asks the same path as the lists). */
+async function answeredTimes(page: Page, path: string, n: number): Promise<void> {
+  await page.waitForFunction(
+    ([p, count]) =>
+      performance.getEntriesByType('resource').filter((e) => e.name.includes(p) && (e as PerformanceResourceTiming).responseEnd > 0).length >= count,
+    [path, n] as const,
+  );
+}
+
 /** Lets any late answer and anything it would do (a toast, a modal, a page) arrive. */
 async function quiet(page: Page, ms = 1200): Promise<void> {
   await page.waitForTimeout(ms);
@@ -67,13 +76,14 @@ describe('out-of-order use', () => {
     const { page } = phone;
     const home = section(page, '/pages/home/home');
     await home.locator('[data-tab="old"] .house-row').first().waitFor();
+    const homeSearches = await page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).length, SALE);
     await server.script(SALE, [{ delayMs: 1500 }]);
     await home.locator('.home__grid-item', { hasText: '二手房' }).click();
     await section(page, '/pages/listPages/saleList').waitFor();
     await page.goBack();
     await expect.poll(() => routes(page)).toEqual(['/pages/home/home']);
-    await answered(page, SALE);
-    await quiet(page);
+    await answeredTimes(page, SALE, homeSearches + 1);
+    await quiet(page, 300);
     expect(await page.getByText(/已为您找到\d+套房源/).count()).toBe(0);
     expect(await page.locator('.van-dialog').isVisible()).toBe(false);
     await phone.close();
