@@ -26,13 +26,14 @@ async function settled(page: Page, route: string): Promise<void> {
   await page.locator(`section.lrv-page[data-route="${route}"]:not(.lrv-page--settling)`).waitFor();
 }
 
-/** Waits for the `n`th answer to requests of `path` since the tab opened (home asks the same path as the lists). */
-async function answeredTimes(page: Page, path: string, n: number): Promise<void> {
-  await page.waitForFunction(
-    ([p, count]) =>
-      performance.getEntriesByType('resource').filter((e) => e.name.includes(p) && (e as PerformanceResourceTiming).responseEnd > 0).length >= count,
-    [path, n] as const,
-  );
+/** Watches for `ms`: true when `target` showed at any moment of it. */
+async function showsWithin(target: Locator, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await target.filter({ visible: true }).count()) return true;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return false;
 }
 
 /** Lets any late answer and anything it would do (a toast, a modal, a page) arrive. */
@@ -76,15 +77,14 @@ describe('out-of-order use', () => {
     const { page } = phone;
     const home = section(page, '/pages/home/home');
     await home.locator('[data-tab="old"] .house-row').first().waitFor();
-    const homeSearches = await page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).length, SALE);
-    await server.script(SALE, [{ delayMs: 1500 }]);
+    // the list's search is the next one to reach the back-end; home's own, as it shows again, answers at once
+    await server.script(SALE, [{ delayMs: 1000 }]);
     await home.locator('.home__grid-item', { hasText: '二手房' }).click();
     await section(page, '/pages/listPages/saleList').waitFor();
     await page.goBack();
     await expect.poll(() => routes(page)).toEqual(['/pages/home/home']);
-    await answeredTimes(page, SALE, homeSearches + 1);
-    await quiet(page, 300);
-    expect(await page.getByText(/已为您找到\d+套房源/).count()).toBe(0);
+    // the answer lands about a second after the tap and its toast would stay up for 1.5 s
+    expect(await showsWithin(page.getByText(/已为您找到\d+套房源/), 2500)).toBe(false);
     expect(await page.locator('.van-dialog').isVisible()).toBe(false);
     await phone.close();
   });
