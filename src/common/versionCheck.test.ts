@@ -66,16 +66,21 @@ describe('version check', () => {
 });
 
 describe('the required update offer among other modals', () => {
-  async function startWithRequiredOffer() {
-    const fake = currentFake().respond('/mobile/1.0/version', answer({ version: '2.0.0', url: 'https://dl.example.cn/lorvane.apk', isMust: 1 }));
+  // the version is asked for as the app starts, before the entry page is there; the user moves on to a list
+  async function startOnList() {
+    const fake = currentFake();
     fake.holdModals = true;
     mountStack();
-    // the version is asked for as the app starts, before the entry page is there
     await launch(checkVersion);
     await navigateTo({ url: '/pages/listPages/saleList' });
     await navigationSettled();
     await flushPromises();
     return fake;
+  }
+
+  async function startWithRequiredOffer() {
+    currentFake().respond('/mobile/1.0/version', answer({ version: '2.0.0', url: 'https://dl.example.cn/lorvane.apk', isMust: 1 }));
+    return startOnList();
   }
 
   it('keeps its place when a page shows a failure over it, and is still answered by the user', async () => {
@@ -104,12 +109,7 @@ describe('the required update offer among other modals', () => {
   });
 
   it('stays up over whatever page is on top, also when the page that was there at its answer has gone', async () => {
-    const fake = currentFake();
-    fake.holdModals = true;
-    mountStack();
-    await launch(checkVersion);
-    await navigateTo({ url: '/pages/listPages/saleList' });
-    await navigationSettled();
+    const fake = await startOnList();
     await navigateBack();
     await navigationSettled();
     fake.lastRequest('/mobile/1.0/version')!.answer(answer({ version: '2.0.0', isMust: 0 }));

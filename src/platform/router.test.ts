@@ -352,15 +352,19 @@ describe('leading out on a return', () => {
     fake = installFakePlatform({ table, pages: Object.fromEntries(table.map((d, i) => [d.path, recorder(names[i])])) });
   });
 
-  it.each([
-    { name: 'navigateBack', back: () => navigateBack(), history: ['back:2'] },
-    { name: 'the browser\'s back button', back: () => fake.pressBackKey(), history: ['back:1'] },
-  ])('back by $name goes past a marked page without showing it', async ({ back, history }) => {
+  async function stackABC() {
     mountStack();
     await launch();
     await navigateTo({ url: '/pages/b/b' });
     await navigateTo({ url: '/pages/c/c' });
     await settle();
+  }
+
+  it.each([
+    { name: 'navigateBack', back: () => navigateBack(), history: ['back:2'] },
+    { name: 'the browser\'s back button', back: () => fake.pressBackKey(), history: ['back:1'] },
+  ])('back by $name goes past a marked page without showing it', async ({ back, history }) => {
+    await stackABC();
     leaveOnReturn(pageStack()[1]);
     log.length = 0;
     fake.history.length = 0;
@@ -373,11 +377,7 @@ describe('leading out on a return', () => {
   });
 
   it('stays on the marked page when it says so at the return', async () => {
-    mountStack();
-    await launch();
-    await navigateTo({ url: '/pages/b/b' });
-    await navigateTo({ url: '/pages/c/c' });
-    await settle();
+    await stackABC();
     let stays = false;
     leaveOnReturn(pageStack()[1], () => stays);
     stays = true;
