@@ -171,12 +171,12 @@ describe('the log-in gate', () => {
   afterEach(() => vi.useRealTimers());
 
   async function gatedChatList() {
-    const fake = currentFake().respond(() => true, unauth);
+    currentFake().respond(() => true, unauth);
     const opened = await openPage(AsksOnShow, '/pages/chat/index');
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
     expect(stackRoutes()).toEqual(['/pages/home/home', '/pages/chat/index', '/pages/login/login']);
-    return { fake, ...opened };
+    return opened;
   }
 
   it.each([
