@@ -366,8 +366,8 @@ function bindHistory(): void {
       return;
     }
     if (to < d) {
+      const asked = d - to;
       void enqueue('navigateBack', {}, async () => {
-        const asked = depth() - to;
         const n = await popPages(asked);
         if (n > asked) {
           popsToIgnore++;
