@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl, commonAjax, failMessage, NETWORK_MESSAGE } from './index';
-import { currentFake, flushPromises, mountStack, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
-import { navigateTo, navigationSettled } from '@/platform/router';
+import { defineComponent, h } from 'vue';
+import { currentFake, flushPromises, mountStack, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
+import { launch, navigateBack, navigateTo, navigationSettled, pressBack } from '@/platform/router';
+import { onShow } from '@/platform';
 import { DIDU_API_SERVER } from '@/common/constants';
 
 const ok = { code: 200, data: { x: 1 }, message: 'ok' };
@@ -144,4 +146,100 @@ describe('failMessage', () => {
     [{ errMsg: 'request:fail' }, NETWORK_MESSAGE],
     ['<html>', NETWORK_MESSAGE],
   ])('%j → %s', (res, text) => expect(failMessage(res)).toBe(text));
+});
+
+describe('the log-in gate', () => {
+  const shows: string[] = [];
+  // a page that asks for something of the user's as it is shown, as the chat list and the browse records do
+  const AsksOnShow = defineComponent({
+    setup() {
+      onShow(() => {
+        shows.push('show');
+        commonAjax({ AjaxUrl: '/im/list/person' }, () => undefined);
+      });
+      return () => h('button', { class: 'asks__more', onClick: () => commonAjax({ AjaxUrl: '/mobile/attention/save' }) }, 'more');
+    },
+  });
+
+  beforeEach(async () => {
+    shows.length = 0;
+    vi.useFakeTimers();
+    mountStack();
+    await launch();
+    await settle();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function gatedChatList() {
+    currentFake().respond(() => true, unauth);
+    const opened = await openPage(AsksOnShow, '/pages/chat/index');
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/home/home', '/pages/chat/index', '/pages/login/login']);
+    return opened;
+  }
+
+  it.each([
+    { name: 'the bar\'s back arrow', back: () => pressBack() },
+    { name: 'the phone\'s back key', back: () => currentFake().pressBackKey() },
+  ])('back by $name from a log-in the page asked for as it opened leads out, to where the user was', async ({ back }) => {
+    await gatedChatList();
+    await back();
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/home/home']);
+    // the gated page was never shown again, so it asked nothing more
+    expect(shows).toEqual(['show']);
+  });
+
+  it('back after logging in on the way stays on the page, which asks again', async () => {
+    await gatedChatList();
+    currentFake().set('userInfo', JSON.stringify({ id: 1 })).respond(() => true, ok);
+    await navigateBack();
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/home/home', '/pages/chat/index']);
+    expect(shows).toEqual(['show', 'show']);
+  });
+
+  it('back from a log-in a tap asked for returns to the page the user was on', async () => {
+    const fake = currentFake().respond('/im/list/person', ok).respond('/mobile/attention/save', unauth);
+    const { wrapper } = await openPage(AsksOnShow, '/pages/chat/index');
+    await wrapper.find('.asks__more').trigger('click');
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(stackRoutes().at(-1)).toBe('/pages/login/login');
+    await navigateBack();
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/home/home', '/pages/chat/index']);
+    expect(fake.toasts).toHaveLength(1);
+  });
+
+  it('opens no log-in page while one of the log-in family is anywhere on the stack', async () => {
+    const { fake } = await gatedChatList();
+    await navigateTo({ url: '/pages/login/accountLogin' });
+    await settle();
+    commonAjax({ AjaxUrl: '/mobile/x' });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(fake.lastToast()?.title).toBe('未登录，请先登录');
+    expect(stackRoutes()).toEqual(['/pages/home/home', '/pages/chat/index', '/pages/login/login', '/pages/login/accountLogin']);
+  });
+
+  it('a 401 that comes after its page has gone shows nothing and opens nothing', async () => {
+    const fake = currentFake();
+    await openPage(AsksOnShow, '/pages/chat/index');
+    fake.loading = '加载中';
+    await navigateBack();
+    await settle();
+    fake.overlays.length = 0;
+    fake.lastRequest('/im/list/person')!.answer(unauth);
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(fake.overlays).toEqual([]);
+    expect(stackRoutes()).toEqual(['/pages/home/home']);
+  });
 });

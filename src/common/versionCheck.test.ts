@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { checkVersion, storePageUrl } from './versionCheck';
-import { currentFake, flushPromises } from '@/platform/testing';
+import { currentFake, flushPromises, mountStack, stackRoutes } from '@/platform/testing';
+import { launch, navigateBack, navigateTo, navigationSettled } from '@/platform/router';
+import { showModal } from '@/platform';
 
 function answer(data: unknown) {
   return { code: 200, data, message: 'ok' };
@@ -60,5 +62,58 @@ describe('version check', () => {
     checkVersion();
     await flushPromises();
     expect(fake.modals).toHaveLength(0);
+  });
+});
+
+describe('the required update offer among other modals', () => {
+  // the version is asked for as the app starts, before the entry page is there; the user moves on to a list
+  async function startOnList() {
+    const fake = currentFake();
+    fake.holdModals = true;
+    mountStack();
+    await launch(checkVersion);
+    await navigateTo({ url: '/pages/listPages/saleList' });
+    await navigationSettled();
+    await flushPromises();
+    return fake;
+  }
+
+  async function startWithRequiredOffer() {
+    currentFake().respond('/mobile/1.0/version', answer({ version: '2.0.0', url: 'https://dl.example.cn/lorvane.apk', isMust: 1 }));
+    return startOnList();
+  }
+
+  it('keeps its place when a page shows a failure over it, and is still answered by the user', async () => {
+    const fake = await startWithRequiredOffer();
+    const heard: boolean[] = [];
+    void showModal({ content: '列表检索超时', showCancel: false }).then((r) => heard.push(r.confirm));
+    await flushPromises();
+    expect(fake.openModal()?.title).toBe('更新提示');
+    fake.answerModal(false);
+    await flushPromises();
+    expect(fake.quitted).toBe(true);
+    expect(fake.openModal()?.content).toBe('列表检索超时');
+    fake.answerModal(true);
+    await flushPromises();
+    expect(heard).toEqual([true]);
+  });
+
+  it('the back key counts as its cancel: the app quits', async () => {
+    const fake = await startWithRequiredOffer();
+    expect(fake.openModal()?.title).toBe('更新提示');
+    fake.pressBackKey();
+    await navigationSettled();
+    await flushPromises();
+    expect(fake.quitted).toBe(true);
+    expect(stackRoutes()).toEqual(['/pages/home/home', '/pages/listPages/saleList']);
+  });
+
+  it('stays up over whatever page is on top, also when the page that was there at its answer has gone', async () => {
+    const fake = await startOnList();
+    await navigateBack();
+    await navigationSettled();
+    fake.lastRequest('/mobile/1.0/version')!.answer(answer({ version: '2.0.0', isMust: 0 }));
+    await flushPromises();
+    expect(fake.openModal()?.title).toBe('更新提示');
   });
 });

@@ -68,8 +68,10 @@ export interface UiHost {
   hideToast(): void;
   loading(title: string, mask: boolean): void;
   hideLoading(): void;
-  /** Resolves true on confirm, false on cancel. */
+  /** Resolves true on confirm, false on cancel. One at a time: the caller waits for the answer before the next. */
   modal(spec: ModalSpec): Promise<boolean>;
+  /** Takes the open modal down as a cancel: its promise resolves false. */
+  dismissModal(): void;
 }
 
 export interface StorageHost {

@@ -25,8 +25,12 @@ export {
   reLaunch,
   navigateBack,
   isRouteInTable,
+  leaveOnReturn,
+  speakingRecord,
   type PageInfo,
+  type PageRecord,
 } from './router';
+export { speakAs } from './pageScope';
 export type { PlatformFailure, HttpAnswer } from './host';
 export { getLocation, setLocationSource, type Position, type LocationSource } from './location';
 export { MapClient, type RegionNames } from './map';

@@ -1,4 +1,5 @@
 import { host, type HeaderMap, type HttpAnswer, type PlatformFailure } from './host';
+import { speakAs, speakingPage } from './pageScope';
 
 /** Requests, socket connections, uploads and downloads all give up after this long. */
 export const NETWORK_TIMEOUT = 60000;
@@ -24,13 +25,15 @@ export function request(opts: RequestOptions): void {
     timeout: opts.timeout ?? NETWORK_TIMEOUT,
     dataType: opts.dataType ?? 'json',
   };
+  // the answer speaks for the page that asked: once that page has closed, nothing of it reaches the screen
+  const asker = speakingPage();
   host()
     .request(spec)
     .then(
-      (res) => opts.success?.(res),
-      (err: unknown) => opts.fail?.(toFailure(err, 'request:fail')),
+      (res) => speakAs(asker, () => opts.success?.(res)),
+      (err: unknown) => speakAs(asker, () => opts.fail?.(toFailure(err, 'request:fail'))),
     )
-    .finally(() => opts.complete?.());
+    .finally(() => speakAs(asker, () => opts.complete?.()));
 }
 
 export function toFailure(err: unknown, prefix: string): PlatformFailure {
@@ -55,6 +58,7 @@ export interface UploadOptions {
 
 /** Multipart upload; the file goes under the field "file" unless told otherwise. */
 export function uploadFile(opts: UploadOptions): void {
+  const asker = speakingPage();
   host()
     .upload({
       url: opts.url,
@@ -66,10 +70,10 @@ export function uploadFile(opts: UploadOptions): void {
       timeout: NETWORK_TIMEOUT,
     })
     .then(
-      (res) => opts.success?.(res),
-      (err: unknown) => opts.fail?.(toFailure(err, 'uploadFile:fail')),
+      (res) => speakAs(asker, () => opts.success?.(res)),
+      (err: unknown) => speakAs(asker, () => opts.fail?.(toFailure(err, 'uploadFile:fail'))),
     )
-    .finally(() => opts.complete?.());
+    .finally(() => speakAs(asker, () => opts.complete?.()));
 }
 
 export function downloadFile(opts: {
@@ -78,11 +82,12 @@ export function downloadFile(opts: {
   success?: (res: { statusCode: number; tempFilePath: string }) => void;
   fail?: (err: PlatformFailure) => void;
 }): void {
+  const asker = speakingPage();
   host()
     .download(opts.url, opts.header ?? {}, NETWORK_TIMEOUT)
     .then(
-      (res) => opts.success?.(res),
-      (err: unknown) => opts.fail?.(toFailure(err, 'downloadFile:fail')),
+      (res) => speakAs(asker, () => opts.success?.(res)),
+      (err: unknown) => speakAs(asker, () => opts.fail?.(toFailure(err, 'downloadFile:fail'))),
     );
 }
 
@@ -90,11 +95,12 @@ export function downloadFile(opts: {
 export const NOT_A_PDF = 'openDocument:fail not a PDF file';
 
 export function openDocument(opts: { filePath: string; success?: () => void; fail?: (e: PlatformFailure) => void }): void {
+  const asker = speakingPage();
   Promise.resolve()
     .then(() => host().openDocument(opts.filePath))
     .then(
-      () => opts.success?.(),
-      (e: unknown) => opts.fail?.(toFailure(e, 'openDocument:fail')),
+      () => speakAs(asker, () => opts.success?.()),
+      (e: unknown) => speakAs(asker, () => opts.fail?.(toFailure(e, 'openDocument:fail'))),
     );
 }
 

@@ -1,7 +1,20 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, installFakePlatform, mountStack, stackRoutes, type FakePlatform } from './testing';
-import { getCurrentPages, launch, navigateBack, navigateTo, navigationSettled, redirectTo, reLaunch } from './router';
+import {
+  configureRouter,
+  getCurrentPages,
+  launch,
+  leaveOnReturn,
+  navigateBack,
+  navigateTo,
+  navigationSettled,
+  pageStack,
+  redirectTo,
+  reLaunch,
+  TAP_GUARD_MS,
+} from './router';
+import { speakAs } from './pageScope';
 import { onHide, onLoad, onShow, onUnload } from './lifecycle';
 import { buildRoute, parseRoute, resolvePath } from './route';
 import type { PageDef } from './pageTable';
@@ -236,5 +249,161 @@ describe('an address typed into the open tab', () => {
     fake.browserBack(1);
     await settle();
     expect(stackRoutes()).toEqual(['/pages/a/a', '/pages/b/b']);
+  });
+});
+
+describe('one tap, one page', () => {
+  let release: (() => void) | null = null;
+  beforeEach(() => {
+    release = null;
+    log.length = 0;
+    fake = installFakePlatform({ table, pages: Object.fromEntries(table.map((d, i) => [d.path, recorder(names[i])])) });
+  });
+
+  // a page module that takes its time to arrive, as over a slow network
+  function slowPages(): void {
+    configureRouter({
+      table,
+      loadComponent: (def) =>
+        def.path === '/pages/b/b' ? new Promise((resolve) => (release = () => resolve(recorder('b')))) : Promise.resolve(recorder(def.path.split('/')[2])),
+    });
+  }
+
+  it.each([
+    { name: 'navigateTo while the first is under way', first: navigateTo, second: navigateTo, slow: true, pages: 2 },
+    { name: 'navigateTo right after the first arrived', first: navigateTo, second: navigateTo, slow: false, pages: 2 },
+    { name: 'redirectTo right after the first arrived', first: redirectTo, second: redirectTo, slow: false, pages: 1 },
+    { name: 'reLaunch while the first is under way', first: reLaunch, second: reLaunch, slow: true, pages: 1 },
+  ])('a second $name opens nothing', async ({ first, second, slow, pages }) => {
+    mountStack();
+    await launch();
+    await settle();
+    if (slow) slowPages();
+    log.length = 0;
+    const failed: string[] = [];
+    void first({ url: '/pages/b/b?id=1&k=2' });
+    if (!slow) await settle();
+    const again = second({ url: '../b/b?k=2&id=1', fail: (e) => failed.push(e.errMsg) });
+    await flushPromises();
+    release?.();
+    await again;
+    await settle();
+    expect(stackRoutes()).toHaveLength(pages);
+    expect(stackRoutes().at(-1)).toBe('/pages/b/b');
+    expect(log.filter((l) => l.startsWith('b.load'))).toHaveLength(1);
+    expect(failed).toHaveLength(1);
+  });
+
+  it('opens the page again once it has gone back, or once the moment of a double tap has passed', async () => {
+    vi.useFakeTimers();
+    mountStack();
+    await launch();
+    await navigateTo({ url: '/pages/b/b' });
+    await navigateBack();
+    await navigateTo({ url: '/pages/b/b' });
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/a/a', '/pages/b/b']);
+    // another query is another page
+    await navigateTo({ url: '/pages/b/b?id=2' });
+    await settle();
+    expect(stackRoutes()).toHaveLength(3);
+    vi.advanceTimersByTime(TAP_GUARD_MS);
+    await navigateTo({ url: '/pages/b/b?id=2' });
+    await settle();
+    expect(stackRoutes()).toHaveLength(4);
+    vi.useRealTimers();
+  });
+
+  it('drops a navigation asked for by a page that has closed before its turn', async () => {
+    mountStack();
+    await launch();
+    await navigateTo({ url: '/pages/b/b' });
+    await settle();
+    const b = pageStack()[1];
+    const back = navigateBack();
+    // a tap on b's own button lands while its back is still queued
+    const late = speakAs(b, () => navigateTo({ url: '/pages/c/c' }));
+    await Promise.all([back, late]);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/a/a']);
+  });
+
+  it('keeps a page that has just come on top from taking taps, on a new page and on the one a back shows', async () => {
+    const w = mountStack();
+    await launch();
+    await settle();
+    const settling = () => w.findAll('section.lrv-page.lrv-page--settling').map((s) => s.attributes('data-route'));
+    expect(settling()).toEqual([]);
+    await navigateTo({ url: '/pages/b/b' });
+    await settle();
+    expect(settling()).toEqual(['/pages/b/b']);
+    await navigateBack();
+    await settle();
+    expect(settling()).toEqual(['/pages/a/a']);
+    // the moment ends with its animation
+    await w.find('section.lrv-page--settling .lrv-page__shield').trigger('animationend');
+    expect(settling()).toEqual([]);
+  });
+});
+
+describe('leading out on a return', () => {
+  beforeEach(() => {
+    log.length = 0;
+    fake = installFakePlatform({ table, pages: Object.fromEntries(table.map((d, i) => [d.path, recorder(names[i])])) });
+  });
+
+  async function stackABC() {
+    mountStack();
+    await launch();
+    await navigateTo({ url: '/pages/b/b' });
+    await navigateTo({ url: '/pages/c/c' });
+    await settle();
+  }
+
+  it.each([
+    { name: 'navigateBack', back: () => navigateBack(), history: ['back:2'] },
+    { name: 'the browser\'s back button', back: () => fake.pressBackKey(), history: ['back:1'] },
+  ])('back by $name goes past a marked page without showing it', async ({ back, history }) => {
+    await stackABC();
+    leaveOnReturn(pageStack()[1]);
+    log.length = 0;
+    fake.history.length = 0;
+    await back();
+    await settle();
+    expect(log).toEqual(['c.unload', 'b.unload', 'a.show']);
+    expect(stackRoutes()).toEqual(['/pages/a/a']);
+    // the browser stepped back one entry by itself; the app steps back the rest
+    expect(fake.history).toEqual(history);
+  });
+
+  it('stays on the marked page when it says so at the return', async () => {
+    await stackABC();
+    let stays = false;
+    leaveOnReturn(pageStack()[1], () => stays);
+    stays = true;
+    await navigateBack();
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/a/a', '/pages/b/b']);
+    // the mark served its return: a later return stays too
+    await navigateTo({ url: '/pages/c/c?again=1' });
+    stays = false;
+    await navigateBack();
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/a/a', '/pages/b/b']);
+  });
+
+  it('puts the entry page in place of a marked first page', async () => {
+    mountStack();
+    await reLaunch({ url: '/pages/b/b' });
+    await navigateTo({ url: '/pages/c/c' });
+    await settle();
+    leaveOnReturn(pageStack()[0]);
+    log.length = 0;
+    fake.history.length = 0;
+    await navigateBack();
+    await settle();
+    expect(log).toEqual(['c.unload', 'b.unload', 'a.load({})', 'a.show']);
+    expect(stackRoutes()).toEqual(['/pages/a/a']);
+    expect(fake.history).toEqual(['replace:/pages/a/a']);
   });
 });

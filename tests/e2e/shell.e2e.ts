@@ -31,6 +31,24 @@ describe('app shell', () => {
     await phone.close();
   });
 
+  it('the back key with the required update offer up counts as its cancel: the app quits and the page stays', async () => {
+    await server.settings({ version: '1.0.58', isMust: 1 });
+    // the offer comes while the user has moved on from home
+    await server.script('/mobile/1.0/version', [{ delayMs: 1200 }]);
+    const phone = await openPhone({ storage: { agreement: 'consent' } });
+    const { page } = phone;
+    await page.locator('.home__grid-item', { hasText: '二手房' }).click();
+    await page.waitForSelector('section.lrv-page[data-route="/pages/listPages/saleList"]');
+    const dialog = page.locator('.van-dialog');
+    await expect.poll(() => dialog.locator('.van-dialog__header').textContent(), { timeout: 5000 }).toBe('更新提示');
+    await page.goBack();
+    await page.getByText('Lorvane 已退出').waitFor({ timeout: 5000 });
+    expect(await page.locator('section.lrv-page').count()).toBe(2);
+    expect(page.url()).toContain('#/pages/listPages/saleList');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('a shared address opens its page as the only page', async () => {
     const phone = await openPhone({ route: '/pages/info/aboutUs' });
     const { page } = phone;

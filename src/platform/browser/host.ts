@@ -1,4 +1,4 @@
-import { showToast, closeToast, showLoadingToast, showDialog } from 'vant';
+import { showToast, closeToast, showLoadingToast, showDialog, closeDialog } from 'vant';
 import './kitStyles';
 import type { Host, HistoryHost, RequestSpec, HttpAnswer, SocketEvents, SocketHandle, StorageHost, SystemHost, UiHost, UploadSpec } from '../host';
 import { encodeForm, NOT_A_PDF } from '../network';
@@ -39,6 +39,9 @@ const storage: StorageHost = {
 
 let overlayKind: 'toast' | 'loading' | null = null;
 
+// The kit's dialog is closed from outside without calling back, so the open modal's answer is settled here.
+let dismissOpenModal: (() => void) | null = null;
+
 const ui: UiHost = {
   toast(spec) {
     overlayKind = 'toast';
@@ -70,18 +73,34 @@ const ui: UiHost = {
     }
   },
   modal(spec) {
-    return showDialog({
-      title: spec.title || undefined,
-      message: spec.content,
-      showCancelButton: spec.showCancel,
-      confirmButtonText: spec.confirmText,
-      cancelButtonText: spec.cancelText,
-      confirmButtonColor: spec.confirmColor ?? 'var(--lrv-accent-strong)',
-      className: 'lrv-modal',
-    }).then(
-      () => true,
-      () => false,
-    );
+    return new Promise<boolean>((resolve) => {
+      const settle = (confirm: boolean) => {
+        if (dismissOpenModal === dismiss) dismissOpenModal = null;
+        resolve(confirm);
+      };
+      const dismiss = () => {
+        closeDialog();
+        settle(false);
+      };
+      dismissOpenModal = dismiss;
+      showDialog({
+        title: spec.title || undefined,
+        message: spec.content,
+        showCancelButton: spec.showCancel,
+        confirmButtonText: spec.confirmText,
+        cancelButtonText: spec.cancelText,
+        confirmButtonColor: spec.confirmColor ?? 'var(--lrv-accent-strong)',
+        className: 'lrv-modal',
+        // the runtime reads the back button itself: it cancels the modal, never closes it without an answer
+        closeOnPopstate: false,
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      );
+    });
+  },
+  dismissModal() {
+    dismissOpenModal?.();
   },
 };
 

@@ -3,7 +3,7 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 import { setHost, type Host, type HttpAnswer, type ModalSpec, type RequestSpec, type SocketEvents, type ToastSpec, type UploadSpec } from '../host';
-import { configureRouter, navigateTo, navigationSettled, resetRouter, topPage, pageStack, type PageRecord } from '../router';
+import { configureRouter, forgetLastArrival, navigateTo, navigationSettled, resetRouter, topPage, pageStack, type PageRecord } from '../router';
 import type { PageDef } from '../pageTable';
 import { buildRoute, type QueryValue } from '../route';
 import { encodeForm } from '../network';
@@ -86,6 +86,8 @@ export class FakePlatform {
   modals: ModalSpec[] = [];
   /** Answers for the next modals, in order; a modal without one is confirmed. */
   modalAnswers: boolean[] = [];
+  /** Keeps each modal up until the test answers it (`answerModal`) or it is dismissed, as a user would. */
+  holdModals = false;
   /** Every overlay event in order, as short texts: "toast:…", "loading:…", "hideLoading", "modal:…". */
   overlays: string[] = [];
   loading: string | null = null;
@@ -109,7 +111,7 @@ export class FakePlatform {
   uploadAnswers: (UploadAnswer | Promise<UploadAnswer>)[] = [];
   documents: string[] = [];
   private scripts: { match: Matcher; answers: Responder[]; persistent: boolean }[] = [];
-  private pendingModals: ((v: boolean) => void)[] = [];
+  private openModalAnswer: ((confirm: boolean) => void) | null = null;
 
   /** Answers every matching request with this body (or what the function returns). */
   respond(match: Matcher, answer: Responder): this {
@@ -163,6 +165,24 @@ export class FakePlatform {
     return this.modals[this.modals.length - 1];
   }
 
+  /** The modal on screen while `holdModals` is on, or null. */
+  openModal(): ModalSpec | null {
+    return this.openModalAnswer ? this.lastModal()! : null;
+  }
+
+  /** Taps a button of the modal on screen (held modals only). */
+  answerModal(confirm: boolean): void {
+    const answer = this.openModalAnswer;
+    if (!answer) throw new Error('No modal is up');
+    this.openModalAnswer = null;
+    answer(confirm);
+  }
+
+  /** The phone's back key: the browser steps back one entry from the top page's. */
+  pressBackKey(): void {
+    this.browserBack(pageStack().length - 2);
+  }
+
   set(key: string, value: unknown): this {
     this.storage.set(key, value);
     return this;
@@ -204,10 +224,18 @@ export class FakePlatform {
           this.overlays.push('hideLoading');
         },
         modal: (spec) => {
+          if (this.openModalAnswer) throw new Error('A modal was shown over another one');
           this.modals.push(spec);
           this.overlays.push(`modal:${spec.title}`);
+          if (this.holdModals) return new Promise<boolean>((resolve) => (this.openModalAnswer = resolve));
           const answer = this.modalAnswers.shift();
           return Promise.resolve(answer ?? true);
+        },
+        dismissModal: () => {
+          const answer = this.openModalAnswer;
+          this.openModalAnswer = null;
+          this.overlays.push('dismissModal');
+          answer?.(false);
         },
       },
       history: {
@@ -351,6 +379,7 @@ export async function openPage(
     loadComponent: async (def) => (def.path === route ? component : (extraPages[def.path] ?? Blank)),
   });
   const wrapper = mountStack();
+  forgetLastArrival();
   await navigateTo({ url: buildRoute(route, query) });
   await navigationSettled();
   await flushPromises();
