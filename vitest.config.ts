@@ -15,11 +15,11 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/platform/testing/setup.ts'],
+          setupFiles: ['src/testSetup.ts'],
         },
       },
       {
-        test: { name: 'server', environment: 'node', include: ['devserver/**/*.test.ts', 'bench/**/*.test.ts'] },
+        test: { name: 'server', environment: 'node', include: ['devserver/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'] },
       },
     ],
   },

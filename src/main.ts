@@ -11,7 +11,7 @@ import { createBrowserHost } from './platform/browser/host';
 import { initIm } from './platform/im';
 import { APPKEY } from './common/constants';
 import { settings } from './common/settings';
-import { checkVersion } from './common/versionCheck';
+import { checkVersion } from './services/versionCheck';
 
 setDefaultHost(createBrowserHost);
 // the runtime is handed the addresses it needs from the build settings

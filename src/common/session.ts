@@ -1,7 +1,6 @@
 import { getStorageSync, holdForVisit, removeStorageSync, setStorageForVisit } from '@/platform';
 import { TOKEN_DIDU, USER_INFO, SYSTEM_INFO, STAFF, IMTOKEN, CHAT, HOUSE, USER_SPECICAL_INFO_DIDU, OPENID, UNIONID, WXINFO, WXTEL } from './constants';
 import { isObject } from './storedRecord';
-import { isOk, type AjaxResult } from '@/api/envelope';
 
 /** The logged-in user, stored whole as JSON text under "userInfo". */
 export interface UserInfo {
@@ -20,13 +19,6 @@ export interface UserInfo {
 export interface LoginResult {
   user: UserInfo;
   token: string;
-}
-
-/** A log-in answer that carries a session: code 200 and a user record. */
-export function loginResultOf(res: AjaxResult<LoginResult>): LoginResult | null {
-  if (!isOk(res)) return null;
-  const data = res.data as Partial<LoginResult> | null | undefined;
-  return data && isObject(data.user) ? (data as LoginResult) : null;
 }
 
 /** A user is logged in exactly when the text stored under "userInfo" is non-empty. */

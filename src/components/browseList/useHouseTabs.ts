@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { commonAjax } from '@/api';
 import { navigateTo, showModal, showToast } from '@/platform';
-import { usePager, type Pager } from '@/common/usePager';
+import { usePager, type Pager } from '@/services/usePager';
 import { kindViews, type HouseKindText, type Row, type RowRules, detailRoute } from '@/listing';
 
 export interface HouseTab {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { installFakeCaptcha, type FakeCaptcha } from '@/platform/testing/captchaFake';
-import type { CaptchaControl } from '@/common/useSmsCode';
+import type { CaptchaControl } from '@/services/useSmsCode';
 import YidunCaptcha from './yidunCaptcha.vue';
 
 const ID = '5c1f8e2a9b7d4036a1e0f3c6b8d2e947';

@@ -1,7 +1,7 @@
 import { computed, shallowRef, type Ref } from 'vue';
 import { commonAjax } from '@/api';
 import type { CityData } from '@/common/cityData';
-import { usePager } from '@/common/usePager';
+import { usePager } from '@/services/usePager';
 import { cachedViews, HOME_ROWS, houseRowView, text, type HouseRowView } from '@/listing';
 import { tabRequest, TAB_LIMIT, type TabKey } from './homeRequests';
 import { homeDetailRoute, TAB_KIND } from './homeRules';

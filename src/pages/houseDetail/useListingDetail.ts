@@ -9,7 +9,7 @@ import {
 import { commonAjax, failMessage, isOk, loginAfterToast } from '@/api';
 import { USER_INFO } from '@/common/constants';
 import { currentUser } from '@/common/session';
-import { VisitReporter } from '@/common/visitSocket';
+import { VisitReporter } from '@/services/visitSocket';
 import { DETAIL_PATH, listOf } from '@/listing';
 import type { NavOptions } from '@/components/navBar.vue';
 import type FooterBar from './components/footer.vue';

@@ -1,7 +1,8 @@
 import { onBeforeUnmount } from 'vue';
 import { redirectTo, reLaunch, showModal } from '@/platform';
 import { failMessage, isOk, type AjaxOptions, type AjaxResult } from '@/api';
-import { loginResultOf, saveSession, type LoginResult } from '@/common/session';
+import { loginResultOf } from '@/api/loginResult';
+import { saveSession, type LoginResult } from '@/common/session';
 import { formToast } from '@/common/loginRules';
 import { getSource } from '@/common/utils';
 import type { LoginFields } from './components/loginForm';

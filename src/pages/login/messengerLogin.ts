@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { getSystemInfoSync, getUserProfile, navigateBack, setStorageSync, showToast } from '@/platform';
 import { doLoginToPage, CODE_LOGIN_DONE } from '@/api';
 import { SYSTEM_INFO } from '@/common/constants';
-import { usePhoneNumberLogin } from '@/common/usePhoneNumberLogin';
+import { usePhoneNumberLogin } from '@/services/usePhoneNumberLogin';
 
 /** The log-in entry page's messenger log-in: the phone-number decrypt log-in and the profile popup. */
 export function useMessengerLogin() {

@@ -1,5 +1,5 @@
 import { onLoad, redirectTo } from '@/platform';
-import { usePhoneNumberLogin } from '@/common/usePhoneNumberLogin';
+import { usePhoneNumberLogin } from '@/services/usePhoneNumberLogin';
 
 const BILL_LIST = '/subpageA/bill/list';
 

@@ -2,7 +2,7 @@ import { reactive, ref, type Ref } from 'vue';
 import { commonAjax, failMessage, isOk } from '@/api';
 import { showModal, showToast } from '@/platform';
 import { DEFAULT_CITY, readCity } from '@/common/cityData';
-import { usePager } from '@/common/usePager';
+import { usePager } from '@/services/usePager';
 import {
   businessOptions, buildSearchBody, emptyMoreData, emptyPriceData, emptyQueryData, filterTabs, getMore, getPrice,
   HOUSE_LIST, MORE_RENDER, ORDER_LISTS, PRICE_LISTS,

@@ -1,6 +1,6 @@
 import { commonAjax, isOk } from '@/api';
 import { getAppVersion, getSystemInfoSync, launchStore, openURL, quitApp, showModal } from '@/platform';
-import { settings } from './settings';
+import { settings } from '@/common/settings';
 
 export interface VersionInfo {
   version: string;

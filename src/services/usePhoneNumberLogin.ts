@@ -1,8 +1,9 @@
 import { ref } from 'vue';
 import { checkMessengerSession, hideLoading, messengerLogin, showLoading, showModal, type PhoneNumberEvent } from '@/platform';
 import { commonAjax, failMessage } from '@/api';
-import { getSource } from './utils';
-import { loginResultOf, saveSession, type LoginResult } from './session';
+import { getSource } from '@/common/utils';
+import { loginResultOf } from '@/api/loginResult';
+import { saveSession, type LoginResult } from '@/common/session';
 
 /**
  * The messenger phone-number decrypt log-in, held by the pages whose view has no phone-number button (the log-in

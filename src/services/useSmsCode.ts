@@ -1,8 +1,8 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue';
 import { showModal } from '@/platform';
 import { commonAjax, isEnvelope, failMessage, CODE_OK, type AjaxResult } from '@/api';
-import { CAPTCHA_ID, CAPTCHA_TYPE } from './constants';
-import { formToast, passes, phoneProblem } from './loginRules';
+import { CAPTCHA_ID, CAPTCHA_TYPE } from '@/common/constants';
+import { formToast, passes, phoneProblem } from '@/common/loginRules';
 
 /** The `data` of a code-request answer with code 200. */
 export interface SendCodeResult {

@@ -1,8 +1,8 @@
 import { connectSocket, getLocation, getStorageSync, messengerLogin, setStorageSync, MapClient, type SocketTask } from '@/platform';
 import { commonAjax, isOk } from '@/api';
-import { OPENID, SOCKET_URL, UNIONID } from './constants';
-import { settings } from './settings';
-import { currentUser, type UserInfo } from './session';
+import { OPENID, SOCKET_URL, UNIONID } from '@/common/constants';
+import { settings } from '@/common/settings';
+import { currentUser, type UserInfo } from '@/common/session';
 
 /** 0 second-hand, 1 rental, 2 new home. */
 export type VisitResourceType = 0 | 1 | 2;
