@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from './testServer';
 import { appPolicy, FRAMED_PAGE_POLICY } from './pagePolicy';
+import { settingsFromEnv } from './data/index';
 
 const directives = (policy: string) => Object.fromEntries(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
 
@@ -87,6 +88,16 @@ describe('the headers of what the stand-in serves', () => {
       "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'",
       FRAMED_PAGE_POLICY,
     ]);
+  });
+
+  it('frames the hosts a deployment names for the pages of its data, from LRV_FRAME_HOSTS or the test hook, until a reset', async () => {
+    const frameSrc = async () => directives(String((await app.inject({ url: '/' })).headers['content-security-policy']))['frame-src'];
+    expect(await frameSrc()).toBe("'self'");
+    await app.inject({ method: 'POST', url: '/__test/settings', payload: { frameHosts: 'https://vr.example.cn' } });
+    expect(await frameSrc()).toBe("'self' https://vr.example.cn");
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(await frameSrc()).toBe("'self'");
+    expect(settingsFromEnv({ LRV_FRAME_HOSTS: 'https://vr.example.cn' }).frameHosts).toBe('https://vr.example.cn');
   });
 
   it('leaves answers that are no page alone', async () => {

@@ -134,6 +134,7 @@ export function registerTestHooks(app: FastifyInstance, api: Api): void {
     for (const [key, value] of Object.entries(patch)) {
       if ((key === 'version' || key === 'url') && typeof value === 'string') settings[key] = value;
       else if (key === 'isMust' && (value === 0 || value === 1 || value === '0' || value === '1')) settings.isMust = Number(value);
+      else if (key === 'frameHosts' && typeof value === 'string') settings.frameHosts = value;
       else return fail(400, `unknown or invalid setting: ${key}`);
     }
     return ok({ ...settings });
