@@ -128,14 +128,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // ---- the app's pages --------------------------------------------------------------------------
   const hmrPort = Number(process.env.LRV_HMR_PORT) || 24678;
   const { loadEnv } = await import('vite');
-  const pageHeaders = appPageHeaders(
-    appPolicy({
-      env: opts.appSettings ?? loadEnv(opts.dev ? 'development' : 'production', repoRoot, 'VITE_'),
-      frameHosts: process.env.LRV_FRAME_HOSTS,
-      // Vite's reload socket has a port of its own
-      connect: opts.dev ? [`ws://127.0.0.1:${hmrPort}`, `ws://localhost:${hmrPort}`] : [],
-    }),
-  );
+  const appEnv = opts.appSettings ?? loadEnv(opts.dev ? 'development' : 'production', repoRoot, 'VITE_');
+  // Vite's reload socket has a port of its own
+  const connect = opts.dev ? [`ws://127.0.0.1:${hmrPort}`, `ws://localhost:${hmrPort}`] : [];
+  let shown = { frameHosts: '', headers: appPageHeaders(appPolicy({ env: appEnv, connect })) };
+  /** the app page's headers; the frame hosts are a setting (LRV_FRAME_HOSTS) that tests may change */
+  const pageHeaders = () => {
+    const { frameHosts } = api.state.settings;
+    if (frameHosts !== shown.frameHosts) shown = { frameHosts, headers: appPageHeaders(appPolicy({ env: appEnv, frameHosts, connect })) };
+    return shown.headers;
+  };
   sandboxFramedPages(app);
 
   let vite: Middleware | undefined;
@@ -155,7 +157,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const toVite = (req: FastifyRequest, reply: FastifyReply) => {
     reply.hijack();
     // everything Vite serves is the app (its page, modules and styles), so it all gets the app's headers
-    for (const [name, value] of Object.entries(pageHeaders)) reply.raw.setHeader(name, value);
+    for (const [name, value] of Object.entries(pageHeaders())) reply.raw.setHeader(name, value);
     vite!(req.raw, reply.raw, () => {
       if (!reply.raw.headersSent) reply.raw.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       reply.raw.end('Not found');
@@ -169,7 +171,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         .type('text/plain; charset=utf-8')
         .send('The app is not built yet: run `npm run build` (or start with --dev).');
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).headers(pageHeaders).sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).headers(pageHeaders()).sendFile('index.html');
   };
 
   app.route({
