@@ -73,7 +73,6 @@ describe('the headers of what the stand-in serves', () => {
     ['the e-signing stand-in', '/esign/'],
     ['the loan calculator', '//tools/loan.html'],
     ['a VR tour', '/media/vr/35080010001.html'],
-    ['a drawn picture opened as a page', '/media/house/35080010001-1.svg'],
   ])('%s sandboxes itself without the rights of our origin', async (_name, url) => {
     const res = await app.inject({ url, headers: page });
     expect(res.statusCode).toBe(200);
@@ -100,8 +99,13 @@ describe('the headers of what the stand-in serves', () => {
     expect(settingsFromEnv({ LRV_FRAME_HOSTS: 'https://vr.example.cn' }).frameHosts).toBe('https://vr.example.cn');
   });
 
-  it('leaves answers that are no page alone', async () => {
-    const res = await app.inject({ method: 'POST', url: '/mobile/1.0/version?type=IOS' });
+  it.each([
+    ['an API answer', 'POST', '/mobile/1.0/version?type=IOS'],
+    // a policy on every picture slows the drawing of long lists; the drawn ones hold no script
+    ['a drawn picture', 'GET', '/media/house/35080010001-1.svg'],
+  ] as const)('leaves alone what is no page: %s', async (_name, method, url) => {
+    const res = await app.inject({ method, url });
+    expect(res.statusCode).toBe(200);
     expect(res.headers['content-security-policy']).toBeUndefined();
   });
 });

@@ -2,8 +2,7 @@
 //
 // The app's page holds the session, so nobody frames it, and its content policy allows scripts of its own origin
 // only, with frames and connections limited to the hosts its build settings name. Every other document served
-// here (the web chat page, the e-signing stand-in, the loan calculator, the VR tours, an uploaded picture opened
-// as a page) may end up in a frame. A frame's sandbox is fixed when the frame is made, so a foreign page framed
+// here (the web chat page, the e-signing stand-in, the loan calculator, the VR tours) may end up in a frame. A frame's sandbox is fixed when the frame is made, so a foreign page framed
 // with `allow-same-origin` that steers its frame here would keep that right on our origin: these documents
 // therefore sandbox themselves, without `allow-same-origin`, whatever frame holds them.
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -24,8 +23,12 @@ const CONNECT_SETTINGS = [
 /** The build settings whose pages the app frames. */
 const FRAME_SETTINGS = ['VITE_C_CHAT_HOST', 'VITE_SIGN_H5_HOST', 'VITE_LOAN_CALCULATOR_URL'];
 
-/** Documents a browser can run a script in, when it shows them as a page. */
-const DOCUMENT_TYPE = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)\b/i;
+/**
+ * Documents a browser can run a script in, when it shows them as a page. Not SVG: the stand-in's drawn pictures hold
+ * no script and an uploaded one carries `default-src 'none'`, while a policy on every picture slows the browser's
+ * drawing of long lists of them.
+ */
+const DOCUMENT_TYPE = /^\s*(text\/html|application\/xhtml\+xml|text\/xml|application\/xml)\b/i;
 
 /** "scheme://host[:port]" of a setting's address; nothing for an unset or unreadable one (the app then uses its own origin). */
 function originOf(value: string | undefined): string | null {
