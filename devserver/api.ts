@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { ApiError, CODE_NOT_LOGGED_IN, fail, isEnvelope, type Envelope } from './envelope';
 import { resetState, userById, type State, type UserAccount } from './data/index';
+import { withoutSecrets } from './secrets';
 
 /** A request as handlers see it: `body` is always an object (form or JSON fields over the query's). */
 export type ApiRequest = FastifyRequest & { body: Record<string, any> };
@@ -41,6 +42,14 @@ export interface Api {
   reset(): void;
 }
 
+const DEFAULT_SESSION_HOURS = 30 * 24;
+
+/** How long a log-in lasts: `LRV_SESSION_HOURS` (30 days unless set); after it the app logs in again. */
+export function sessionLifetimeMs(env: NodeJS.ProcessEnv = process.env): number {
+  const hours = Number(env.LRV_SESSION_HOURS);
+  return (Number.isFinite(hours) && hours > 0 ? hours : DEFAULT_SESSION_HOURS) * 3600_000;
+}
+
 export function createApi(app: FastifyInstance, state: State, rootWs: { handler?: WsHandler }): Api {
   const resetListeners: (() => void)[] = [];
 
@@ -50,10 +59,10 @@ export function createApi(app: FastifyInstance, state: State, rootWs: { handler?
       const result = await handler(req as ApiRequest, reply);
       if ((result as unknown) === reply || reply.sent) return reply;
       if (result === undefined) {
-        req.log.error({ url: req.url }, 'handler gave no answer');
+        req.log.error({ url: withoutSecrets(req.url) }, 'handler gave no answer');
         return fail(500, '服务器开小差了，请稍后再试');
       }
-      if (!isEnvelope(result)) req.log.warn({ url: req.url }, 'handler answered without the envelope');
+      if (!isEnvelope(result)) req.log.warn({ url: withoutSecrets(req.url) }, 'handler answered without the envelope');
       return result;
     };
 
@@ -62,10 +71,17 @@ export function createApi(app: FastifyInstance, state: State, rootWs: { handler?
     return (Array.isArray(raw) ? raw[0] : raw ?? '').replace(/"/g, '').trim();
   };
 
+  const lifetimeMs = sessionLifetimeMs();
   const userForToken = (token: unknown): UserAccount | undefined => {
     if (typeof token !== 'string' || token === '') return undefined;
     const session = Object.hasOwn(state.sessions, token) ? state.sessions[token] : undefined;
-    return session ? userById(state, session.userId) : undefined;
+    if (!session) return undefined;
+    if (Date.now() - session.issuedAt >= lifetimeMs) {
+      // a stolen token is worth something for a while only
+      delete state.sessions[token];
+      return undefined;
+    }
+    return userById(state, session.userId);
   };
 
   const api: Api = {

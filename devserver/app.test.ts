@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
+import { sessionLifetimeMs } from './api';
 import { ok } from './envelope';
 import { settingsFromEnv } from './data/index';
+import { tokenDigest } from './secrets';
 
 const distDir = mkdtempSync(join(tmpdir(), 'lrv-dist-'));
 writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Lorvane</title><div id="app"></div>');
@@ -111,6 +113,34 @@ describe('sessions', () => {
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect(json(await ask(token)).code).toBe(401); // a reset ends every session
   });
+
+  it('ends a session when its lifetime is over, for good', async () => {
+    const issued = Date.parse('2026-12-01T09:00:00+08:00');
+    vi.useFakeTimers({ toFake: ['Date'], now: issued });
+    try {
+      await start();
+      const token = app.lrv.issueToken(1001);
+      const ask = () => app.inject({ method: 'POST', url: '/t/me', headers: { TK: token } }).then(json);
+      vi.setSystemTime(issued + sessionLifetimeMs() - 60_000);
+      expect((await ask()).data).toBe(1001);
+      vi.setSystemTime(issued + sessionLifetimeMs());
+      expect((await ask()).code).toBe(401);
+      // a clock set back does not bring it back
+      vi.setSystemTime(issued);
+      expect((await ask()).code).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['unset', undefined, 30 * 24],
+    ['two hours', '2', 2],
+    ['not a number', 'soon', 30 * 24],
+    ['zero', '0', 30 * 24],
+  ])('takes the session lifetime from LRV_SESSION_HOURS: %s', (_name, value, hours) => {
+    expect(sessionLifetimeMs({ LRV_SESSION_HOURS: value })).toBe(hours * 3600_000);
+  });
 });
 
 describe('scripted answers', () => {
@@ -176,7 +206,8 @@ describe('request log', () => {
     expect(log[0]).toMatchObject({
       method: 'POST',
       path: '/t/echo',
-      headers: { TK: 'abc', 'content-type': 'application/json' },
+      // the token itself never reaches the log, only its digest
+      headers: { TK: tokenDigest('abc'), 'content-type': 'application/json' },
       body: { x: '1', page: 1 },
     });
     const all = json(await app.inject({ url: '/__test/log' })).data as { path: string }[];

@@ -10,10 +10,12 @@ import websocket from '@fastify/websocket';
 import { createApi, type Api, type WsHandler } from './api';
 import { ApiError, fail } from './envelope';
 import { createState } from './data/index';
-import { normalisePath, normaliseUrl, withoutSecrets } from './paths';
+import { normalisePath, normaliseUrl } from './paths';
+import { withoutSecrets } from './secrets';
 import { registerTestHooks, isApiPath } from './testHooks';
 import { registerMedia } from './media/routes';
 import { registerStatic, REVALIDATE } from './static';
+import { appPageHeaders, appPolicy, sandboxFramedPages } from './pagePolicy';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -34,6 +36,8 @@ export interface BuildOptions {
   testHooks?: boolean;
   /** where route modules are loaded from (default devserver/routes) */
   routesDir?: string;
+  /** the app's build settings its page policy follows (default: what `vite build` reads, the environment and .env files) */
+  appSettings?: Record<string, string | undefined>;
 }
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
@@ -122,22 +126,38 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(websocket, { options: { maxPayload: 10 * 1024 * 1024 } });
 
   // ---- the app's pages --------------------------------------------------------------------------
+  const hmrPort = Number(process.env.LRV_HMR_PORT) || 24678;
+  const { loadEnv } = await import('vite');
+  const appEnv = opts.appSettings ?? loadEnv(opts.dev ? 'development' : 'production', repoRoot, 'VITE_');
+  // Vite's reload socket has a port of its own
+  const connect = opts.dev ? [`ws://127.0.0.1:${hmrPort}`, `ws://localhost:${hmrPort}`] : [];
+  let shown = { frameHosts: '', headers: appPageHeaders(appPolicy({ env: appEnv, connect })) };
+  /** the app page's headers; the frame hosts are a setting (LRV_FRAME_HOSTS) that tests may change */
+  const pageHeaders = () => {
+    const { frameHosts } = api.state.settings;
+    if (frameHosts !== shown.frameHosts) shown = { frameHosts, headers: appPageHeaders(appPolicy({ env: appEnv, frameHosts, connect })) };
+    return shown.headers;
+  };
+  sandboxFramedPages(app);
+
   let vite: Middleware | undefined;
   if (opts.dev) {
     const { createServer } = await import('vite');
     const server = await createServer({
       root: repoRoot,
-      server: { middlewareMode: true, hmr: { port: Number(process.env.LRV_HMR_PORT) || 24678 } },
+      server: { middlewareMode: true, hmr: { port: hmrPort } },
       appType: 'spa',
     });
     vite = server.middlewares;
     app.addHook('onClose', async () => server.close());
   } else {
-    await registerStatic(app, distDir);
+    await registerStatic(app, distDir, pageHeaders);
   }
 
   const toVite = (req: FastifyRequest, reply: FastifyReply) => {
     reply.hijack();
+    // everything Vite serves is the app (its page, modules and styles), so it all gets the app's headers
+    for (const [name, value] of Object.entries(pageHeaders())) reply.raw.setHeader(name, value);
     vite!(req.raw, reply.raw, () => {
       if (!reply.raw.headersSent) reply.raw.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       reply.raw.end('Not found');
@@ -151,7 +171,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         .type('text/plain; charset=utf-8')
         .send('The app is not built yet: run `npm run build` (or start with --dev).');
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).headers(pageHeaders()).sendFile('index.html');
   };
 
   app.route({

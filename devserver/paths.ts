@@ -11,8 +11,3 @@ export function normalisePath(url: string): string {
   const q = url.search(/[?#]/);
   return normaliseUrl(q === -1 ? url : url.slice(0, q));
 }
-
-/** a URL fit for a log: the value of a session token in its query ("tk", any case) is blanked out */
-export function withoutSecrets(url: string): string {
-  return url.replace(/([?&]tk=)[^&#]*/gi, '$1***');
-}

@@ -1,4 +1,4 @@
-import { relative, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
@@ -14,9 +14,9 @@ export function cacheControlFor(distDir: string, file: string): string {
 
 /**
  * The built app: the brotli or gzip copy made at build time when the browser takes it (never compressed on the
- * fly), with the caching above.
+ * fly), with the caching above; `index.html` with the headers of the app's page.
  */
-export async function registerStatic(app: FastifyInstance, distDir: string): Promise<void> {
+export async function registerStatic(app: FastifyInstance, distDir: string, indexHeaders: () => Record<string, string> = () => ({})): Promise<void> {
   // index: false — "/" is our own route, since the visit socket shares it
   await app.register(fastifyStatic, {
     root: distDir,
@@ -26,8 +26,11 @@ export async function registerStatic(app: FastifyInstance, distDir: string): Pro
     preCompressed: true,
     cacheControl: false,
     setHeaders(res, file) {
-      res.setHeader('cache-control', cacheControlFor(distDir, file.replace(/\.(br|gz)$/, '')));
+      const served = file.replace(/\.(br|gz)$/, '');
+      res.setHeader('cache-control', cacheControlFor(distDir, served));
       res.setHeader('vary', 'accept-encoding');
+      // "/index.html" asked for by name is the app's page as much as "/" is
+      if (served === join(distDir, 'index.html')) for (const [name, value] of Object.entries(indexHeaders())) res.setHeader(name, value);
     },
   });
 }

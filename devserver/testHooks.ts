@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from './api';
 import { fail, ok } from './envelope';
 import { toUserInfo, userById } from './data/index';
-import { normalisePath, withoutSecrets } from './paths';
+import { normalisePath } from './paths';
+import { tokenDigest, withoutSecretFields, withoutSecrets } from './secrets';
 
 export interface ScriptedAnswer {
   /** answer {code, data: null, message: 'scripted'} */
@@ -24,6 +25,7 @@ export interface LoggedRequest {
   method: string;
   path: string;
   url: string;
+  /** TK is the digest of the header sent (secrets.ts `tokenDigest`), never the token itself */
   headers: { TK: string; 'content-type': string };
   body: unknown;
   at: number;
@@ -62,12 +64,6 @@ export function registerTestHooks(app: FastifyInstance, api: Api): void {
     log = [];
   });
 
-  // The log keeps what a test asserts on, never a password nor a session token sent in the query.
-  const redact = (body: unknown): unknown => {
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
-    return Object.fromEntries(Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, /pass(word)?|pwd|^tk$/i.test(k) ? '***' : v]));
-  };
-
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.ws) return;
     const path = normalisePath(req.url);
@@ -80,8 +76,9 @@ export function registerTestHooks(app: FastifyInstance, api: Api): void {
         method: req.method,
         path,
         url: withoutSecrets(req.url),
-        headers: { TK: String(req.headers.tk ?? ''), 'content-type': contentType },
-        body: redact(req.body),
+        // the log keeps what a test asserts on, never a password nor a token: the TK header as its digest
+        headers: { TK: tokenDigest(String(req.headers.tk ?? '')), 'content-type': contentType },
+        body: withoutSecretFields(req.body),
         at: Date.now(),
       });
       if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
@@ -137,6 +134,7 @@ export function registerTestHooks(app: FastifyInstance, api: Api): void {
     for (const [key, value] of Object.entries(patch)) {
       if ((key === 'version' || key === 'url') && typeof value === 'string') settings[key] = value;
       else if (key === 'isMust' && (value === 0 || value === 1 || value === '0' || value === '1')) settings.isMust = Number(value);
+      else if (key === 'frameHosts' && typeof value === 'string') settings.frameHosts = value;
       else return fail(400, `unknown or invalid setting: ${key}`);
     }
     return ok({ ...settings });

@@ -21,6 +21,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     version: env.LRV_SERVER_VERSION || APP_VERSION,
     url: env.LRV_APK_URL || '/download/lorvane.apk',
     isMust: Number(env.LRV_IS_MUST) === 1 ? 1 : 0,
+    frameHosts: env.LRV_FRAME_HOSTS ?? '',
   };
 }
 

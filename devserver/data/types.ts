@@ -390,6 +390,8 @@ export interface Settings {
   version: string;
   url: string;
   isMust: number;
+  /** hosts of the pages the data names that the app may frame (the app page's policy), space-separated */
+  frameHosts: string;
 }
 
 export interface State {

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestServer } from '../testServer';
-import { STANDIN_WX } from './auth';
+import { LOGIN_LOCK_MS, LOGIN_LOCKED, LOGIN_MAX_FAILURES, STANDIN_WX } from './auth';
 
 const app = useTestServer();
 beforeEach(() => {
@@ -100,6 +100,51 @@ describe('accounts', () => {
     expect((await post('/mobile/user/reset/pwd/v1.0', { phone, code, password: 'other4567' })).code).toBe(200);
     expect((await post('/mobile/user/login/pwd/v1.0', { phone, password: 'newpass123' })).code).toBe(500);
     expect((await post('/mobile/user/login/pwd/v1.0', { phone, password: 'other4567' })).code).toBe(200);
+  });
+
+  describe('wrong passwords in a row', () => {
+    const PHONE = '13800138000';
+    const logIn = (password: string, phone = PHONE) => post('/mobile/user/login/pwd/v1.0', { phone, password });
+    const guess = async (times: number, phone = PHONE) => {
+      const answers = [];
+      for (let i = 0; i < times; i++) answers.push(await logIn(`guess${i}abc`, phone));
+      return answers;
+    };
+
+    it('lock the phone\'s password log-in, the right password included, with a message the log-in page shows', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-12-01T09:00:00+08:00') });
+      const answers = await guess(LOGIN_MAX_FAILURES);
+      expect(answers.slice(0, -1).map((a) => a.code)).toEqual(Array(LOGIN_MAX_FAILURES - 1).fill(500));
+      expect(answers.at(-1)).toEqual({ code: 429, data: null, message: LOGIN_LOCKED });
+      expect(await logIn('lorvane2026')).toEqual({ code: 429, data: null, message: LOGIN_LOCKED });
+      // another phone is not locked, nor is the SMS log-in of this one
+      expect((await logIn('lorvane2026', '13700137000')).code).toBe(200);
+      vi.setSystemTime(Date.now() + 61_000);
+      const code = await sendCode(PHONE);
+      expect((await post('/mobile/user/checkCode/v1.0', { phone: PHONE, code, sourceType: 'APP' })).code).toBe(200);
+      // the lock ends after its time, and the count starts again
+      vi.setSystemTime(Date.now() + LOGIN_LOCK_MS);
+      expect((await logIn('lorvane2026')).code).toBe(200);
+      expect((await guess(LOGIN_MAX_FAILURES - 1)).map((a) => a.code)).toEqual(Array(LOGIN_MAX_FAILURES - 1).fill(500));
+    });
+
+    it.each([
+      ['a right password', async () => expect((await logIn('lorvane2026')).code).toBe(200)],
+      ['a reset of the password', async () => {
+        const code = await sendCode(PHONE);
+        expect((await post('/mobile/user/reset/pwd/v1.0', { phone: PHONE, code, password: 'lorvane2026' })).code).toBe(200);
+      }],
+    ])('start again from nothing after %s', async (_name, between) => {
+      await guess(LOGIN_MAX_FAILURES - 1);
+      await between();
+      expect((await guess(LOGIN_MAX_FAILURES - 1)).map((a) => a.code)).toEqual(Array(LOGIN_MAX_FAILURES - 1).fill(500));
+      expect((await logIn('lorvane2026')).code).toBe(200);
+    });
+
+    it('count for a number without an account as for one with, so the answers tell nothing', async () => {
+      const answers = await guess(LOGIN_MAX_FAILURES, '13512345678');
+      expect(answers.at(-1)).toEqual({ code: 429, data: null, message: LOGIN_LOCKED });
+    });
   });
 
   it('the phone-number log-in trusts only what the messenger encrypted for its own code', async () => {

@@ -15,6 +15,10 @@ const SMS_MAX_TRIES = 5;
 const CHALLENGE_TTL_MS = 2 * 60_000;
 const VALIDATE_TTL_MS = 2 * 60_000;
 const WX_CODE_TTL_MS = 5 * 60_000;
+/** wrong passwords in a row that lock a phone's password log-in, and for how long */
+export const LOGIN_MAX_FAILURES = 5;
+export const LOGIN_LOCK_MS = 15 * 60_000;
+export const LOGIN_LOCKED = `密码错误次数过多，请${LOGIN_LOCK_MS / 60_000}分钟后再试，或用验证码登录`;
 /** how far from the marked spot a dropped slider may land, as a share of the track */
 const SLIDER_TOLERANCE = 0.04;
 
@@ -31,6 +35,10 @@ interface Challenge {
   captchaId: string;
   target: number;
   expiresAt: number;
+}
+interface PasswordFailures {
+  count: number;
+  lockedUntil: number;
 }
 interface WxCode {
   openId: string;
@@ -85,8 +93,10 @@ export default function (api: Api): void {
   const challenges = new Map<string, Challenge>();
   const validates = new Map<string, number>();
   const wxCodes = new Map<string, WxCode>();
+  const passwordFailures = new Map<string, PasswordFailures>();
 
   api.onReset(() => {
+    passwordFailures.clear();
     smsCodes.clear();
     challenges.clear();
     validates.clear();
@@ -143,11 +153,22 @@ export default function (api: Api): void {
   }
 
   // ---- password log-in ----
+  // Guesses are counted per phone, whether or not it has an account, so the answer tells nobody which numbers do.
+  // The lock holds password log-ins only: the owner still gets in by SMS code, and a reset of the password lifts it.
   api.post('/mobile/user/login/pwd/v1.0', (req) => {
     const phone = text(req.body.phone);
     const password = text(req.body.password);
-    const user = PHONE_RULE.test(phone) ? userByPhone(api.state, phone) : undefined;
-    if (!user || !password || !verifyPassword(user, password)) return fail(500, '账号或密码错误');
+    if (!PHONE_RULE.test(phone)) return fail(500, '账号或密码错误');
+    const failures = passwordFailures.get(phone);
+    if (failures && failures.lockedUntil > Date.now()) return fail(429, LOGIN_LOCKED);
+    const user = userByPhone(api.state, phone);
+    if (!user || !password || !verifyPassword(user, password)) {
+      const count = (failures && failures.lockedUntil === 0 ? failures.count : 0) + 1;
+      const locked = count >= LOGIN_MAX_FAILURES;
+      passwordFailures.set(phone, { count, lockedUntil: locked ? Date.now() + LOGIN_LOCK_MS : 0 });
+      return locked ? fail(429, LOGIN_LOCKED) : fail(500, '账号或密码错误');
+    }
+    passwordFailures.delete(phone);
     return session(user);
   });
 
@@ -201,6 +222,7 @@ export default function (api: Api): void {
     const problem = takeSmsCode(phone, text(req.body.code));
     if (problem) return fail(500, problem);
     Object.assign(user, hashPassword(password));
+    passwordFailures.delete(phone);
     return ok(null, '密码已重置');
   });
 

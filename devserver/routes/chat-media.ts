@@ -3,11 +3,12 @@
 import { randomBytes } from 'node:crypto';
 import type { Api, ApiRequest } from '../api';
 import { fail, ok } from '../envelope';
+import { readUpload, uploadStore } from '../uploads';
 
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
 export const VOICE_MAX_BYTES = 5 * 1024 * 1024;
-/** The oldest files go once the store holds this many. */
-const STORE_MAX = 300;
+/** What the store keeps; past it the oldest files go (uploads.ts). */
+const STORE_CAPS = { perUser: { files: 60, bytes: 200 * 1024 * 1024 }, total: { files: 300, bytes: 1024 * 1024 * 1024 } };
 
 interface Kind {
   ext: string;
@@ -41,33 +42,21 @@ export function sniff(buf: Buffer): Kind | null {
   return null;
 }
 
-interface Stored {
-  body: Buffer;
-  type: string;
-}
-
 export default function (api: Api): void {
-  const store = new Map<string, Stored>();
+  const store = uploadStore(STORE_CAPS);
   api.onReset(() => store.clear());
 
   api.post('/im/addMedia', async (req: ApiRequest) => {
-    api.requireUser(req);
+    const user = api.requireUser(req);
     if (!req.isMultipart()) return fail(400, '请选择要上传的文件');
-    let body: Buffer;
-    try {
-      const part = await req.file({ limits: { fileSize: PICTURE_MAX_BYTES, files: 1 } });
-      if (!part || part.fieldname !== 'file') return fail(400, '请选择要上传的文件');
-      body = await part.toBuffer();
-    } catch (e) {
-      if ((e as { statusCode?: number }).statusCode === 413) return fail(413, '文件太大');
-      throw e;
-    }
+    const upload = await readUpload(req, PICTURE_MAX_BYTES, '文件太大');
+    if (!upload) return fail(400, '请选择要上传的文件');
+    const { body } = upload;
     const kind = sniff(body);
     if (!kind) return fail(415, '只能发送图片或语音');
     if (body.length > kind.max) return fail(413, '文件太大');
     const id = randomBytes(12).toString('hex');
-    store.set(`${id}.${kind.ext}`, { body, type: kind.type });
-    while (store.size > STORE_MAX) store.delete(store.keys().next().value!);
+    store.put(`${id}.${kind.ext}`, { userId: user.id, body, type: kind.type });
     return ok(api.absoluteUrl(req, `/media/upload/${id}.${kind.ext}`));
   });
 

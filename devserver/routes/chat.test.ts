@@ -3,7 +3,8 @@ import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useTestServer, wsOrigin } from '../testServer';
 import { userById } from '../data/index';
-import { CHAT_BURST, chatSign, checkSignature, sendAllowance, talkTime, yesterdayAt } from './chat';
+import { chatSign, checkSignature, talkTime, yesterdayAt } from './chat';
+import { SEND_BURST as CHAT_BURST, sendAllowance } from '../socketLimits';
 
 const open: WebSocket[] = [];
 

@@ -6,30 +6,12 @@ import type { WebSocket } from 'ws';
 import type { Api, ApiRequest } from '../api';
 import { fail, ok } from '../envelope';
 import { agentByAccount, userById, type Middleman, type UserAccount } from '../data/index';
+import { TOO_MANY_CONNECTIONS, TOO_MANY_MESSAGES, userLimits } from '../socketLimits';
 
 export const CHAT_APP_ID = 'lrvChat';
 const SIGN_WINDOW_MS = 5 * 60 * 1000;
 const MAX_TEXT = 200;
 const PAGE_MAX = 50;
-
-/** Frames a connection may send at once, and how many a second after that: more than a person types. */
-export const CHAT_BURST = 20;
-export const CHAT_RATE_PER_S = 5;
-
-/** A token bucket: `take` says whether a frame arriving at `now` (ms) is within the allowance, and spends it. */
-export function sendAllowance(start: number, burst = CHAT_BURST, perSecond = CHAT_RATE_PER_S) {
-  let tokens = burst;
-  let last = start;
-  return {
-    take(now: number): boolean {
-      tokens = Math.min(burst, tokens + (Math.max(0, now - last) * perSecond) / 1000);
-      last = Math.max(last, now);
-      if (tokens < 1) return false;
-      tokens -= 1;
-      return true;
-    },
-  };
-}
 
 export interface ChatSignConfig {
   algorithm: string;
@@ -126,6 +108,7 @@ export default function (api: Api): void {
   let records: ChatRecord[] = [];
   let nextId = 1;
   const connections = new Set<Connection>();
+  const limits = userLimits<number>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const replyDelay = Number(process.env.LRV_CHAT_REPLY_MS ?? 1000);
   const signConfig = chatSignConfig();
@@ -289,7 +272,10 @@ export default function (api: Api): void {
     timers.clear();
     for (const c of connections) c.socket.close(1000, 'reset');
     connections.clear();
+    limits.clear();
   }
+
+  const openOf = (userId: number) => [...connections].filter((c) => c.userId === userId && c.socket.readyState === c.socket.OPEN).length;
 
   seed();
   api.onReset(() => {
@@ -312,13 +298,17 @@ export default function (api: Api): void {
       socket.close(4001, 'bad session');
       return;
     }
+    if (!limits.mayConnect(openOf(user.id))) {
+      socket.close(TOO_MANY_CONNECTIONS.code, TOO_MANY_CONNECTIONS.reason);
+      return;
+    }
     const conn: Connection = { socket, userId: user.id, connLocation: str(query.connLocation, 4) };
     connections.add(conn);
-    const allowance = sendAllowance(Date.now());
     socket.on('message', (data, isBinary) => {
       if (socket.readyState !== socket.OPEN) return;
-      if (!allowance.take(Date.now())) {
-        socket.close(1008, 'too many messages');
+      // the user's allowance, whichever of their connections the frame comes by
+      if (!limits.take(user.id)) {
+        socket.close(TOO_MANY_MESSAGES.code, TOO_MANY_MESSAGES.reason);
         return;
       }
       if (!isBinary) onFrame(conn, user, data.toString());

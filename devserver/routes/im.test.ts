@@ -53,7 +53,7 @@ const until = async (test: () => boolean) => {
 };
 
 describe('IM token', () => {
-  it('needs a session and names its user; the same user keeps the token', async () => {
+  it('needs a session and names its user; one log-in keeps its token from page to page', async () => {
     expect((await imToken('')).code).toBe(401);
     const tk = await session();
     const a = await imToken(tk);
@@ -63,6 +63,24 @@ describe('IM token', () => {
     expect(data.token).toMatch(/^[0-9a-f]{48}$/);
     expect(JSON.parse((await imToken(tk)).data).token).toBe(data.token);
     expect(JSON.parse((await imToken(await session(1003))).data).token).not.toBe(data.token);
+  });
+
+  it('gives each log-in a token of its own, which ends with that log-in', async () => {
+    const logIn = async () =>
+      json((await app.inject({ method: 'POST', url: '/mobile/user/login/pwd/v1.0', payload: { phone: '13800138000', password: 'lorvane2026' } })).body).data.token;
+    const first = await logIn();
+    const second = await logIn();
+    const [a, b] = await Promise.all([first, second].map(async (tk) => JSON.parse((await imToken(tk)).data).token));
+    expect(a).not.toBe(b);
+    const c = client(a);
+    await c.connected();
+    // the first log-in ends (log-out on a server that knows of it, or its lifetime): its IM token is worth nothing
+    app.lrv.revokeToken(first);
+    expect((await client(a).closed).code).toBe(4004);
+    const d = client(b);
+    await d.connected();
+    await until(() => d.frames.some((f) => f.event === 'connected'));
+    expect(d.frames[0]).toEqual({ event: 'connected', userId: 'user:1001' });
   });
 });
 

@@ -6,6 +6,7 @@ import type { WebSocket } from 'ws';
 import type { Api, ApiRequest } from '../api';
 import { ok } from '../envelope';
 import { userById, type Middleman, type UserAccount } from '../data/index';
+import { TOO_MANY_CONNECTIONS, TOO_MANY_MESSAGES, userLimits } from '../socketLimits';
 
 export const IM_APPKEY = (process.env.LRV_IM_APPKEY || 'lrv7k2m9q4x1d').trim();
 const MESSAGE_TYPES = new Set(['im:text', 'im:image', 'im:hq-voice', 'im:rich-content']);
@@ -34,6 +35,12 @@ interface Pair {
 interface Connection {
   socket: WebSocket;
   imId: string;
+}
+
+/** An IM token belongs to the log-in it was asked with: it ends with that session, and the next log-in gets another. */
+interface ImToken {
+  session: string;
+  userId: number;
 }
 
 function staffPart(a: Middleman) {
@@ -66,9 +73,10 @@ export function contentRefusal(messageType: unknown, content: unknown): string |
 
 export default function (api: Api): void {
   // IM tokens live beside the state: a reset forgets them
-  let tokens = new Map<string, number>();
+  let tokens = new Map<string, ImToken>();
   let pairs: Pair[] = [];
   const connections = new Set<Connection>();
+  const limits = userLimits<string>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const replyDelay = Number(process.env.LRV_IM_REPLY_MS ?? 800);
 
@@ -146,7 +154,20 @@ export default function (api: Api): void {
     timers.clear();
     for (const c of connections) c.socket.close(1000, 'reset');
     connections.clear();
+    limits.clear();
   }
+
+  /** The user an IM token stands for, while the log-in it came with lasts. */
+  function userOfImToken(token: unknown): UserAccount | undefined {
+    const entry = typeof token === 'string' ? tokens.get(token) : undefined;
+    if (!entry) return undefined;
+    const user = api.userForToken(entry.session);
+    if (user?.id === entry.userId) return user;
+    tokens.delete(token as string);
+    return undefined;
+  }
+
+  const openOf = (imId: string) => [...connections].filter((c) => c.imId === imId && c.socket.readyState === c.socket.OPEN).length;
 
   seed();
   api.onReset(() => {
@@ -155,30 +176,35 @@ export default function (api: Api): void {
   });
   api.app.addHook('onClose', async () => closeAll());
 
-  // the token names the user; the same user keeps one token until a reset
+  // one token per log-in: the pages ask at every load and get the same one, a new log-in gets a new one
   api.post('/im/getUserToken', (req: ApiRequest) => {
     const user = api.requireUser(req);
-    let token = [...tokens].find(([, id]) => id === user.id)?.[0];
+    const session = api.tokenOf(req);
+    for (const t of [...tokens.keys()]) userOfImToken(t); // forgets the tokens of ended log-ins
+    let token = [...tokens].find(([, t]) => t.session === session)?.[0];
     if (!token) {
       token = randomBytes(24).toString('hex');
-      tokens.set(token, user.id);
+      tokens.set(token, { session, userId: user.id });
     }
     return ok(JSON.stringify({ token, userId: imUserId(user.id) }));
   });
 
   api.ws('/imservice', (socket: WebSocket, req: FastifyRequest) => {
     const query = (req.query ?? {}) as Record<string, unknown>;
-    const userId = typeof query.token === 'string' ? tokens.get(query.token) : undefined;
-    const user: UserAccount | undefined = userId === undefined ? undefined : userById(api.state, userId);
     if (query.appkey !== IM_APPKEY) {
       socket.close(4002, 'appkey incorrect');
       return;
     }
+    const user = userOfImToken(query.token);
     if (!user) {
       socket.close(4004, 'token incorrect');
       return;
     }
     const me = imUserId(user.id);
+    if (!limits.mayConnect(openOf(me))) {
+      socket.close(TOO_MANY_CONNECTIONS.code, TOO_MANY_CONNECTIONS.reason);
+      return;
+    }
     const conn: Connection = { socket, imId: me };
     connections.add(conn);
     socket.send(JSON.stringify({ event: 'connected', userId: me }));
@@ -187,6 +213,12 @@ export default function (api: Api): void {
     const refuse = (id: unknown, code: number, msg: string) => socket.send(JSON.stringify({ id, ok: false, code, msg }));
 
     socket.on('message', (data, isBinary) => {
+      if (socket.readyState !== socket.OPEN) return;
+      // the chat socket's allowance: the user's, across all their connections; any frame counts
+      if (!limits.take(me)) {
+        socket.close(TOO_MANY_MESSAGES.code, TOO_MANY_MESSAGES.reason);
+        return;
+      }
       if (isBinary) return;
       let frame: any;
       try {

@@ -6,11 +6,15 @@ import { fail, ok } from '../envelope';
 import { agentByAccount, cityById, estateById, estatesOfCity } from '../data/index';
 import type { Estate, OrderProperty, RentOrder, UserAccount } from '../data/types';
 import { formatTime } from '../data/time';
+import { readUpload, uploadStore } from '../uploads';
 
 const PHONE_RULE = /^1[3-9][0-9]{9}$/;
 const CANCEL_REASONS = ['不想出租了', '房子已线下出租', '其他'];
 const ORDER_MEDIA = '/media/order/';
 const MAX_UPLOAD = 50 * 1024 * 1024;
+export const UPLOAD_TOO_LARGE = `文件不能超过${MAX_UPLOAD / 1024 / 1024}MB`;
+/** What the order media store keeps; past it the oldest files go (uploads.ts). */
+const STORE_CAPS = { perUser: { files: 40, bytes: 400 * 1024 * 1024 }, total: { files: 300, bytes: 1024 * 1024 * 1024 } };
 
 /** The wall-clock time of the app's cities (UTC+8). */
 const now = () => formatTime(Date.now() + 8 * 3600_000);
@@ -41,7 +45,7 @@ export function roomsOf(buildingId: number): { id: number; roomNo: string }[] {
 }
 
 export default function rentOrders(api: Api): void {
-  const uploads = new Map<string, { type: string; data: Buffer; userId: number }>();
+  const uploads = uploadStore(STORE_CAPS);
   api.onReset(() => uploads.clear());
 
   const wire = (o: RentOrder) => {
@@ -265,15 +269,14 @@ export default function rentOrders(api: Api): void {
   api.post('/order/mediaUpload/v1.0', async (req: ApiRequest) => {
     const user = api.requireUser(req);
     if (!req.isMultipart()) return fail(400, '请上传文件');
-    const file = await req.file();
-    if (!file || file.fieldname !== 'file') return fail(400, '请上传文件');
-    const type = file.mimetype;
+    const upload = await readUpload(req, MAX_UPLOAD, UPLOAD_TOO_LARGE);
+    if (!upload) return fail(400, '请上传文件');
+    const type = upload.part.mimetype;
     if (!/^(image\/(png|jpeg|gif|webp|svg\+xml)|video\/(mp4|webm|quicktime))$/.test(type)) return fail(400, '仅支持图片和视频');
-    const data = await file.toBuffer();
-    if (data.length === 0 || data.length > MAX_UPLOAD) return fail(400, '文件大小有误');
+    if (upload.body.length === 0) return fail(400, '文件大小有误');
     const ext = type.split('/')[1].replace('svg+xml', 'svg').replace('quicktime', 'mov').replace('jpeg', 'jpg');
     const name = `${randomBytes(12).toString('hex')}.${ext}`;
-    uploads.set(name, { type, data, userId: user.id });
+    uploads.put(name, { type, body: upload.body, userId: user.id });
     return ok([ORDER_MEDIA + name]);
   });
 
@@ -285,6 +288,6 @@ export default function rentOrders(api: Api): void {
       .type(item.type)
       .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; media-src 'self'")
       .header('x-content-type-options', 'nosniff')
-      .send(item.data);
+      .send(item.body);
   });
 }

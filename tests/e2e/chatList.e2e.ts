@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
+import { tokenDigest } from '../../devserver/secrets';
 
 // a 1×1 picture of our own
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -51,7 +52,7 @@ describe('chat list', () => {
     expect(await picture.getAttribute('src')).toMatch(/^http:\/\/[^/]+\/media\/upload\/[0-9a-f]{24}\.png\?x-oss-process=style\/thumb$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
     const upload = (await server.log('/im/addMedia'))[0];
-    expect(upload.headers.TK).toBe(storage.tk);
+    expect(upload.headers.TK).toBe(tokenDigest(String(storage.tk)));
     await chat.getByText('图片收到了，我看看。').waitFor({ timeout: 5000 });
 
     // full screen, then back to the conversation
@@ -110,7 +111,7 @@ describe('chat list', () => {
     await voice.waitFor();
     expect(await voice.textContent()).toMatch(/^[1-2]"$/);
     const [upload] = await server.log('/im/addMedia');
-    expect(upload.headers.TK).toBe(storage.tk);
+    expect(upload.headers.TK).toBe(tokenDigest(String(storage.tk)));
     await chat.getByText('语音收到了，稍后给您回复。').waitFor({ timeout: 5000 });
 
     await voice.tap();

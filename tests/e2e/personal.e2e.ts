@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, loginStorage, openPhone, server } from './harness';
+import { tokenDigest } from '../../devserver/secrets';
 
 const route = (r: string) => `section.lrv-page[data-route="${r}"]:not([aria-hidden="true"])`;
 
@@ -27,7 +28,7 @@ describe('personal centre', () => {
     await firstRow.waitFor();
     const log = await server.log('/mobile/browseRecord/list/v1.0');
     expect(log[0].body).toEqual({ page: 1, limit: 10, houseType: 0 });
-    expect(log[0].headers.TK).toBe(storage.tk);
+    expect(log[0].headers.TK).toBe(tokenDigest(String(storage.tk)));
     // the pane scrolls on its own, so its end asks for the second page
     const pane = history.locator('.house-pane').first();
     const sizes = await pane.evaluate((el) => [el.scrollHeight, el.clientHeight]);
@@ -97,7 +98,7 @@ describe('personal centre', () => {
     await page.locator(route('/pages/webView/webView')).waitFor();
     const gate = await server.log('/sign/sys/login/f-house');
     expect(gate).toHaveLength(1);
-    expect(gate[0].headers.TK).toBe(storage.tk);
+    expect(gate[0].headers.TK).toBe(tokenDigest(String(storage.tk)));
     const frame = page.frameLocator(`${route('/pages/webView/webView')} iframe`);
     await expect.poll(() => frame.locator('#name').textContent(), { timeout: 10000 }).toBe('林晓');
     expect(await frame.locator('#phone').textContent()).toBe('138****8000');

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, loginStorage, openPhone, server } from './harness';
+import { tokenDigest } from '../../devserver/secrets';
 
 const route = (r: string) => `section.lrv-page[data-route="${r}"]:not([aria-hidden="true"])`;
 const LONGYAN = JSON.stringify({ longitude: '117.01722', latitude: '25.07504', id: '350800', name: '龙岩市' });
@@ -159,7 +160,7 @@ describe('rental orders', () => {
     await expect.poll(() => form.locator('.media-tile').count()).toBe(3);
     const uploads = await server.log('/order/mediaUpload/v1.0');
     expect(uploads).toHaveLength(3);
-    expect(uploads[0].headers.TK).toBe(storage.tk);
+    expect(uploads[0].headers.TK).toBe(tokenDigest(String(storage.tk)));
 
     await form.getByRole('button', { name: '帮我出租' }).click();
     const detail = page.locator(route('/subpageA/rentOrder/detail/index'));

@@ -1,9 +1,28 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, loginStorage, openPhone, server, sessionReachFrom } from './harness';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser, loginStorage, openPhone, phoneContext, server, sessionReachFrom } from './harness';
 
 const VIEWER = '/pages/webView/webView';
 const REFUSED = 'openDocument:fail not a PDF file';
 const PAGE_SCRIPT = '<script>document.title = localStorage.getItem("lrv:tk")</script>';
+/**
+ * A site of somebody else's, on the loopback as the stand-in is (the browser keeps pages of the web from steering a
+ * frame to the loopback at all): its tour page sends its frame on to `to`, by its script or by a redirect.
+ */
+async function foreignSite(): Promise<{ origin: string; close(): Promise<void> }> {
+  const site = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const to = url.searchParams.get('to') ?? '/';
+    if (url.searchParams.get('how') === 'redirect') res.writeHead(302, { location: to }).end();
+    else res.writeHead(200, { 'content-type': 'text/html' }).end(`<script>location.href = ${JSON.stringify(to)}</script>`);
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(site.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => site.close(() => resolve())),
+  };
+}
 
 describe('web viewer documents and frames', () => {
   beforeEach(() => server.reset());
@@ -87,5 +106,59 @@ describe('web viewer documents and frames', () => {
     await expect.poll(() => calculator.locator('#monthly').textContent()).toContain('请填写有效');
     expect(phone.errors).toEqual([]);
     await phone.close();
+  });
+
+  // A frame's sandbox is made from its first address. A foreign tour is framed with the rights of its own origin;
+  // steered to a page of ours, it must not carry them along.
+  let site: Awaited<ReturnType<typeof foreignSite>>;
+  beforeAll(async () => (site = await foreignSite()));
+  afterAll(() => site.close());
+
+  /** The web viewer on a logged-in phone, showing the foreign site's tour that moves on to `to` as `how` says. */
+  async function viewForeignTour(how: string, to: string) {
+    // as a deployment is set up whose data names tours on that site
+    await server.settings({ frameHosts: site.origin });
+    const context = await phoneContext(await loginStorage());
+    const page = await context.newPage();
+    const tour = `${site.origin}/tour.html?how=${how}&to=${encodeURIComponent(to)}`;
+    await page.goto(`${baseUrl()}/#${VIEWER}?url=${encodeURIComponent(tour)}&encode=true`);
+    await page.locator(`section.lrv-page[data-route="${VIEWER}"] iframe`).waitFor();
+    return { context, page, framed: () => page.frames().find((f) => f !== page.mainFrame()) };
+  }
+
+  const pagesOfOurs: [string, string][] = [
+    ['the web chat page', '/webchat/#/pages/c/index/?token=x'],
+    ['the e-signing stand-in', '/esign/#/user?token=x'],
+    ['the loan calculator', '/tools/loan.html'],
+    ['a VR tour of ours', '/media/vr/35080010001.html'],
+  ];
+  it.each([
+    ['sets its address by script', 'script'],
+    ['is redirected by its server', 'redirect'],
+  ].flatMap(([how, mode]) => pagesOfOurs.map(([name, path]) => [how, name, mode, path])))(
+    'a foreign tour that %s, to %s, lands there as a stranger to the app',
+    async (_how, _name, mode, path) => {
+      const to = baseUrl() + path;
+      const { context, framed } = await viewForeignTour(mode, to);
+      try {
+        const target = new URL(to);
+        await expect.poll(() => framed()?.url(), { timeout: 15000 }).toMatch(new RegExp(`^${target.origin}${target.pathname}`));
+        await framed()!.waitForLoadState();
+        expect(await framed()!.evaluate(() => origin)).toBe('null');
+        expect(await sessionReachFrom(framed()!)).toBe('SecurityError');
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it('a foreign tour steered to the app itself gets nothing: the app is framed by nobody', async () => {
+    const { context, framed } = await viewForeignTour('redirect', `${baseUrl()}/#/pages/home/home`);
+    try {
+      await expect.poll(() => framed()?.url(), { timeout: 15000 }).toBe('chrome-error://chromewebdata/');
+      expect(await sessionReachFrom(framed()!)).toBe('SecurityError');
+    } finally {
+      await context.close();
+    }
   });
 });
