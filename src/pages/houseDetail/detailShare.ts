@@ -13,7 +13,6 @@ export const SHARE_FROM_SHEET = 43;
 
 type Rec = Record<string, unknown>;
 
-
 export function shareTitle(record: Rec): string {
   return str(record.title) || str(record.communityName) || str(record.name);
 }
