@@ -13,7 +13,6 @@ export const SHARE_FROM_SHEET = 43;
 
 type Rec = Record<string, unknown>;
 
-
 export function shareTitle(record: Rec): string {
   return str(record.title) || str(record.communityName) || str(record.name);
 }
@@ -60,16 +59,23 @@ export function linkQuery(s: ShareSubject, user: UserInfo | null, now: number): 
 
 /**
  * Tells the back-end about a share; the answer is not read. Without a user the sheet sends empty ids, while the
- * pages' own share answers leave them out.
+ * pages' own share answers leave them out unless `blankIds` says otherwise.
  */
-export function recordShare(opts: { eId: unknown; kind: HouseKindText; shareFrom: number; shareType: 1 | 2; user: UserInfo | null }): void {
+export function recordShare(opts: {
+  eId: unknown;
+  kind: HouseKindText;
+  shareFrom: number;
+  shareType: 1 | 2;
+  user: UserInfo | null;
+  blankIds?: boolean;
+}): void {
   // a share of no listing is no share
   if (!namesOne(opts.eId)) return;
   const query: Record<string, unknown> = { eId: opts.eId, type: KIND_NUMBER[opts.kind], shareFrom: opts.shareFrom };
   if (opts.user) {
     query.userId = opts.user.id;
     query.accountId = opts.user.accountId;
-  } else if (opts.shareFrom === SHARE_FROM_SHEET) {
+  } else if (opts.blankIds ?? opts.shareFrom === SHARE_FROM_SHEET) {
     query.userId = '';
     query.accountId = '';
   }

@@ -1,8 +1,14 @@
+import { buildRoute, navigateTo } from '@/platform';
 import { isObject } from '@/common/storedRecord';
 import { listOf, mediaAddress, pictureStyle, styledPicture } from '@/listing';
 import { DEFAULT_PICTURE, parseQueryJson, type HouseNewsItem, type ProjectMedia } from './newHouseDetail';
 
 export const NEWS_STYLE = 'water2_lrv';
+
+/** Opens one news item on its page, the item whole as JSON. */
+export function toDynamic(item: HouseNewsItem): void {
+  void navigateTo({ url: buildRoute('/pages/houseDetail/dynamicDetail', { dynamicData: JSON.stringify(item) }) });
+}
 
 /** The strip's tag; the sheet calls type 2 "最新动态". */
 export function stripTag(type: unknown): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { currentFake, flushPromises, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
-import { getCurrentPages, navigateBack, navigateTo, parseRoute, reLaunch } from '@/platform';
+import { currentFake, flushPromises, TRANSPORT_FAILURE } from '@/platform/testing';
+import { getCurrentPages, navigateBack, parseRoute, reLaunch } from '@/platform';
 import { firePageEvent, navigationSettled } from '@/platform/router';
 import BottomBar from './components/bottomBar.vue';
 import NewHouse from './newHouse.vue';
@@ -128,6 +128,18 @@ describe('new-home detail: loading', () => {
     expect(fake.lastToast()).toMatchObject({ title: '推荐失败', icon: 'none' });
   });
 
+  it('says "暂无数据" for the recommendations only once they answered, not at a -40002 awaiting its repeat', async () => {
+    const fake = script();
+    fake.respondOnce('/mobile/newHouse/recommend/v2.0', { code: -40002, data: null, message: '请稍候' }, () => undefined);
+    const { wrapper } = await open({ id: '30001' });
+    const asks = fake.requestsTo('/mobile/newHouse/recommend/v2.0');
+    expect(asks).toHaveLength(2);
+    expect(wrapper.text()).not.toContain('暂无数据');
+    asks[1].answer({ code: 200, data: [], message: 'ok' });
+    await flushPromises();
+    expect(wrapper.text()).toContain('暂无数据');
+  });
+
   it('draws no strips for a record without layouts or news', async () => {
     script(detail({ layouts: undefined, houseNews: [] }));
     const { wrapper } = await open({ id: '30001' });
@@ -186,6 +198,14 @@ describe('new-home detail: follow and share', () => {
     const [answer] = firePageEvent(page, 'shareAppMessage', { from: 'menu' });
     expect(answer).toEqual({ title: '融创·江山府', imageUrl: 'https://img.example.cn/p1.jpg', path });
     expect(fake.lastRequest('/mobile/share/v2.0')!.data).toEqual({ eId: '30001', type: 2, shareFrom: 42, userId: 1001, accountId: 5001, shareType: 2 });
+  });
+
+  it('records a share of nobody logged in with empty user ids', async () => {
+    const fake = script();
+    const { page } = await open({ id: '30001' });
+    const [answer] = firePageEvent(page, 'shareAppMessage', { from: 'menu' });
+    expect(answer).toMatchObject({ path: '/pages/houseDetail/newHouse?id=30001&cityId=350800&sharePersonId=null&time=' });
+    expect(fake.lastRequest('/mobile/share/v2.0')!.data).toEqual({ eId: '30001', type: 2, shareFrom: 42, userId: '', accountId: '', shareType: 2 });
   });
 
   it('names an employee as the sharer, with the time', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeLocation, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, setLocationSource } from '@/platform';
 import { firePageEvent, navigationSettled } from '@/platform/router';
@@ -129,7 +129,7 @@ describe('second-hand detail: report offer', () => {
     fake.respondOnce(/houseTool\/order\//, { code: 200, data: { enabled: false, isShow: true, config: { analysisStatus: 0, analysisSalePrice: 9.9, analysisOriginalPrice: 29.9 } }, message: 'ok' });
     fake.respond(/houseTool\/analysis\//, { code: 200, data: { records: [{ id: 1 }], current: 1, pages: 4 }, message: 'ok' });
     fake.respond(/houseTool\/analysisSumUp\//, { code: 200, data: { houseQuantity: 12, transactionAveragePrice: 15000, transactionCycle: 30 }, message: 'ok' });
-    const { wrapper } = await open({ id: 'S1001' });
+    await open({ id: 'S1001' });
     expect(fake.lastRequest(/houseTool\/analysis\//)!.path).toBe('/houseTool/analysis/1/1/6/S1001');
     expect(fake.lastRequest(/houseTool\/analysis\//)!.contentType).toBe('application/json;charset=UTF-8');
     expect(fake.lastRequest(/houseTool\/analysisSumUp\//)!.path).toBe('/houseTool/analysisSumUp/6/S1001');
@@ -238,6 +238,14 @@ describe('second-hand detail: navigation bar and share', () => {
       path: '/pages/houseDetail/saleHouse?accountId=57&houseId=S1001&sharePersonId=57',
     });
     expect(fake.lastRequest('/mobile/share/v2.0')!.data).toEqual({ eId: 'S1001', type: 0, shareFrom: 42, shareType: 2, userId: 1001, accountId: 8 });
+  });
+
+  it('records a share of nobody logged in without user ids', async () => {
+    const fake = script();
+    const { page } = await open({ id: 'S1001' });
+    await flushPromises();
+    firePageEvent(page, 'shareAppMessage', { from: 'menu' });
+    expect(fake.lastRequest('/mobile/share/v2.0')!.data).toEqual({ eId: 'S1001', type: 0, shareFrom: 42, shareType: 2 });
   });
 });
 

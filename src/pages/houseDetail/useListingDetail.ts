@@ -1,27 +1,23 @@
 // What the second-hand and rental detail pages do alike: the entry query and its sharer, the detail request, the
 // nearby or popular strips, follow, share, the bar that turns white on scroll, the estate row and the visit
 // reports. Each page keeps what only it shows; where the two differ, the difference is an option.
-import { computed, reactive, ref, shallowRef } from 'vue';
-import {
-  buildRoute, getStorageSync, getSystemInfoSync, measure, navigateTo, onHide, onLoad, onPageScroll, onShareAppMessage,
-  onShow, onUnload, setStorageSync, showToast, type PageQuery,
-} from '@/platform';
-import { commonAjax, failMessage, isOk, loginAfterToast } from '@/api';
-import { USER_INFO } from '@/common/constants';
+import { computed, ref, shallowRef } from 'vue';
+import { buildRoute, navigateTo, onHide, onLoad, onShow, onUnload, setStorageSync, showToast, type PageQuery } from '@/platform';
+import { commonAjax, failMessage, isOk } from '@/api';
 import { currentUser } from '@/common/session';
 import { VisitReporter } from '@/services/visitSocket';
-import { DETAIL_PATH, listOf } from '@/listing';
-import type { NavOptions } from '@/components/navBar.vue';
+import { listOf } from '@/listing';
 import type FooterBar from './components/footer.vue';
 import type ListingCard from './components/listingCard.vue';
 import type { HeadFigure } from './components/listingCard.vue';
 import { getEnterPageParams, isSet, SHARE_PERSON_KEY, type SaleEntry, type SharePerson } from './saleEntry';
 import { defaultBanner, type DetailBannerItem } from './saleDetail';
 import { type ListingRecord } from '@/listing';
-import { KIND_NUMBER, recordShare, SHARE_FROM_PAGE } from './detailShare';
+import { KIND_NUMBER } from './detailShare';
 import { useFollow } from './useFollow';
 import { useDetailLoad } from './useDetailLoad';
-import { applyNavScroll, cssShadow } from './detailNav';
+import { useDetailNav } from './detailNav';
+import { useDetailShare } from './useDetailShare';
 
 export interface ListingDetailOptions<T extends ListingRecord> {
   kind: 'sale' | 'rent';
@@ -65,11 +61,6 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
   const similarityHousData = ref<Row[]>([]);
   const nearBuildingData = ref<Row[]>([]);
   const hotHouseData = ref<Row[]>([]);
-  const showShare = ref(false);
-  const setNav = reactive<NavOptions>({ bg: options.navBg, color: '#000000', isdisPlayNavTitle: true, navTitle: '', shadow: 'none' });
-  const navForBar = computed<NavOptions>(() => ({ ...setNav, shadow: cssShadow(setNav.shadow) }));
-  const isScroll = ref(false);
-  const shareTop = getSystemInfoSync().model.includes('iPhone X') ? 196 : 152;
   const latestSharePerson = ref<SharePerson | null>(null);
   const visit = new VisitReporter(KIND_NUMBER[kind] as 0 | 1);
   const follow = useFollow(KIND_NUMBER[kind]);
@@ -78,6 +69,20 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
   const footer = ref<InstanceType<typeof FooterBar> | null>(null);
 
   const displayTitle = computed(() => record.value.title || record.value.communityName || '');
+  const { navForBar, isScroll, shareTop } = useDetailNav({
+    navBg: options.navBg,
+    title: () => displayTitle.value,
+    card: () => (contentCard.value?.$el as HTMLElement | undefined) ?? null,
+  });
+  const { showShare, openShare } = useDetailShare({
+    kind,
+    ready: () => !!houesData.value,
+    eId: () => houesId.value,
+    user: () => visit.userinfo || null,
+    title: () => displayTitle.value,
+    imageUrl: () => shareImg.value,
+    linkQuery: () => linkQuery(),
+  });
   const hasPosition = computed(() => isSet(record.value.latitude));
 
   function sendSocketData(): Promise<void> {
@@ -129,14 +134,6 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
     footer.value?.counseling();
   }
 
-  function openShare(): void {
-    if (getStorageSync(USER_INFO)) {
-      showShare.value = true;
-      return;
-    }
-    loginAfterToast();
-  }
-
   /** The estate row: the estate page, with the sharer travelling on. */
   function toHousing(): void {
     const query: Record<string, string | number | undefined> = { id: record.value.communityId };
@@ -177,19 +174,6 @@ export function useListingDetail<T extends ListingRecord>(options: ListingDetail
     onShare: openShare,
     onEstate: toHousing,
   }));
-
-  onPageScroll(({ scrollTop }) => {
-    applyNavScroll(setNav, scrollTop, displayTitle.value);
-    const box = measure((contentCard.value?.$el as HTMLElement | undefined) ?? null);
-    isScroll.value = !!box && box.top <= 0;
-  });
-
-  onShareAppMessage(() => {
-    // without the record the link would name no listing: the runtime shares the page as it is
-    if (!houesData.value) return;
-    recordShare({ eId: houesId.value, kind, shareFrom: SHARE_FROM_PAGE, shareType: 2, user: visit.userinfo || null });
-    return { title: displayTitle.value, imageUrl: shareImg.value, path: `${DETAIL_PATH[kind]}?${linkQuery()}` };
-  });
 
   return {
     houesId, houesData, detailState, failure, getHouesData, record, hasPosition, list, similarityHousData, nearBuildingData, hotHouseData, showShare,
