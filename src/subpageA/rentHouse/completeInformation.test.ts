@@ -179,14 +179,35 @@ describe('completion form, step two', () => {
     expect(wrapper.findAll('.media-tile')).toHaveLength(11);
   });
 
-  it('a failed upload adds nothing and says nothing; the indicator closes when the pick is done', async () => {
+  // a refusal says why once the pick is done (a file over the back-end's limit would otherwise just not appear)
+  it.each([
+    ['a transport failure', TRANSPORT_FAILURE, '网络好像开小差啦，请稍后试试~'],
+    ['a refusal', { statusCode: 413, data: JSON.stringify({ code: 413, message: '文件不能超过50MB', data: null }) }, '文件不能超过50MB'],
+    ['an answer without an address', { statusCode: 200, data: { code: 200, message: '', data: [] } }, '网络好像开小差啦，请稍后试试~'],
+  ])('%s adds nothing and is told once the indicator has closed', async (_, answer, told) => {
+    const { wrapper, fake, tap } = await open();
+    await tap('.complete__btn', '完善房源图片');
+    pick([800, 800], [800, 800]);
+    fake.uploadAnswers.push(uploaded('/media/order/a.png'), answer);
+    await tap('.media-add');
+    expect(wrapper.findAll('.media-tile')).toHaveLength(1);
+    expect(fake.overlays.slice(-2)).toEqual(['hideLoading', `toast:${told}`]);
+    expect(fake.loading).toBeNull();
+    media.videoPicks.push({ path: 'blob:v', duration: 30 });
+    fake.uploadAnswers.push(answer);
+    await tap('.media-add--video');
+    expect(wrapper.find('.media-video video').exists()).toBe(false);
+    expect(fake.overlays.slice(-2)).toEqual(['hideLoading', `toast:${told}`]);
+  });
+
+  it('a failed upload adds nothing; the indicator closes when the pick is done', async () => {
     const { wrapper, fake, tap } = await open();
     await tap('.complete__btn', '完善房源图片');
     pick([800, 800], [800, 800], [800, 800]);
     fake.uploadAnswers.push(uploaded('/media/order/a.png'), TRANSPORT_FAILURE, { statusCode: 200, data: { code: 401, message: '未登录', data: null } });
     await tap('.media-add');
     expect(wrapper.findAll('.media-tile')).toHaveLength(1);
-    expect(fake.toasts).toHaveLength(0);
+    expect(fake.toasts).toHaveLength(1);
     expect(fake.loading).toBeNull();
     await tap('.complete__btn', '帮我出租');
     expect(fake.lastToast()?.title).toBe('请至少上传三张图片');
