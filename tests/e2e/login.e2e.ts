@@ -109,7 +109,7 @@ describe('log-in family', () => {
     await page.locator('.footer-bar__item', { hasText: '我的' }).click();
     const info = page.locator('section.lrv-page[data-route="/pages/info/info"]:not([aria-hidden="true"])');
     await expect.poll(() => info.locator('.info__name').textContent()).toBe('林晓');
-    await expect.poll(async () => (await server.log('/order/newest/v1.0')).at(-1)?.headers.TK).toMatch(/^[0-9a-f]+$/);
+    await expect.poll(async () => (await server.log('/order/newest/v1.0')).at(-1)?.headers.TK).toMatch(/^sha256:[0-9a-f]+$/);
     expect(await page.locator('.lrv-modal:visible').count()).toBe(0);
     expect(phone.errors).toEqual([]);
     await phone.close();
