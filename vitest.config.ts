@@ -19,7 +19,7 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', environment: 'node', include: ['devserver/**/*.test.ts', 'bench/**/*.test.ts'] },
+        test: { name: 'server', environment: 'node', include: ['devserver/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'] },
       },
     ],
   },

@@ -25,6 +25,8 @@ export function drawRandomTag(random: () => number = Math.random): { classIdx: n
 }
 
 const u = (n: number) => `calc(${n} * var(--rpx))`;
+// text is sized in the text unit that follows zoom (base.css); 20 of it never falls under the 10 px floor
+const textSize = (n: number) => `calc(${n} * var(--rpx-text))`;
 
 /**
  * The random caption over a second-hand picture. It draws once when created and keeps its caption; the parent
@@ -64,15 +66,15 @@ export const RandomTag = defineComponent({
             left: '0',
             right: '0',
             bottom: band.bottom,
-            height: u(42),
-            lineHeight: u(42),
+            // a caption too long for a narrow or zoomed-in picture takes a second line, upwards, and is never cut
+            minHeight: u(42),
+            padding: `${u(7)} ${u(6)}`,
+            lineHeight: 1.4,
             textAlign: 'center',
             color: '#fff',
-            fontSize: u(20),
+            fontSize: textSize(20),
             borderRadius: `0 0 ${u(8)} ${u(8)}`,
             background: LOOK_BACKGROUND[look],
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
             pointerEvents: 'none',
           },
         },
