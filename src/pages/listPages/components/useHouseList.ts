@@ -112,6 +112,10 @@ export function useHouseList(s: HouseListSettings) {
     content,
     rows: pager.rows,
     status: pager.status,
+    blank: pager.blank,
+    failure: pager.failure,
+    /** The first page again, with the filters and search in force (after it failed). */
+    retry: pager.reload,
     start,
     loadMore: pager.loadMore,
     filterChange,
