@@ -11,6 +11,12 @@ export interface Scores {
   tbt: number;
 }
 
+/** The lowest of each score over a set of pages, with the pages that have it. */
+export function lowest(scores: { name: string; s: Scores }[], key: 'performance' | 'accessibility'): { score: number; names: string[] } {
+  const score = Math.min(...scores.map((x) => x.s[key]));
+  return { score, names: scores.filter((x) => x.s[key] === score).map((x) => x.name) };
+}
+
 /**
  * Lighthouse's mobile preset (its default): a mid-range phone on slow 4G, simulated, which is what suits a page
  * served from loopback. Medians of `runs`.

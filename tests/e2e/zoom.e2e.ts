@@ -1,18 +1,18 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTES } from '../../src/routes';
-import { createState } from '../../devserver/data';
+import { routeAddress, sampleQueries } from '../../bench/sampleRoutes';
 import { baseUrl, closeBrowser, loginStorage, phoneContext, server } from './harness';
 
 const LONGYAN = {
   cityData: JSON.stringify({ longitude: '117.01722', latitude: '25.07504', id: '350800', name: '龙岩市' }),
   agreement: '1',
 };
-const sale = createState().saleHouses.find((h) => String(h.cityId) === '350800')!;
+const QUERIES = sampleQueries();
 
-async function open(context: BrowserContext, route: string, query = ''): Promise<Page> {
+async function open(context: BrowserContext, route: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${baseUrl()}/#${route}${query}`);
+  await page.goto(routeAddress(baseUrl(), route, QUERIES[route]));
   await page.locator('section.lrv-page[aria-hidden="false"]').first().waitFor();
   await page.waitForLoadState('networkidle').catch(() => undefined);
   // pictures and late rows have come in, and rows drawn one a frame are all there
@@ -94,10 +94,10 @@ function smallestText(): [number, string] {
 }
 
 // Three routes and, on each, texts of different sizes that must all grow with the zoom.
-const ROADS: [route: string, query: string, texts: string[]][] = [
-  ['/pages/listPages/saleList', '', ['.house-row__title', '.house-row__tag', '.serch-tab__title', '.template-list__search span']],
-  ['/pages/houseDetail/saleHouse', `?id=${sale.houseId}`, ['.detail-card__title', '.detail-head__label', '.detail-facts__item dt', '.contact-footer__badge']],
-  ['/pages/login/accountLogin', '', ['.login-form__heading', '.login-form__input', '.van-checkbox__label']],
+const ROADS: [route: string, texts: string[]][] = [
+  ['/pages/listPages/saleList', ['.house-row__title', '.house-row__tag', '.serch-tab__title', '.template-list__search span']],
+  ['/pages/houseDetail/saleHouse', ['.detail-card__title', '.detail-head__label', '.detail-facts__item dt', '.contact-footer__badge']],
+  ['/pages/login/accountLogin', ['.login-form__heading', '.login-form__input', '.van-checkbox__label']],
 ];
 
 describe('readable at any zoom', () => {
@@ -108,12 +108,12 @@ describe('readable at any zoom', () => {
   });
   afterAll(() => closeBrowser());
 
-  it.each(ROADS)('%s, zoomed to 200 percent, draws its text twice as tall and keeps it on the screen', async (route, query, texts) => {
+  it.each(ROADS)('%s, zoomed to 200 percent, draws its text twice as tall and keeps it on the screen', async (route, texts) => {
     const plain = await phoneContext({ ...LONGYAN, ...loggedIn });
     const zoomed = await phoneContext({ ...LONGYAN, ...loggedIn }, 375, 2);
     try {
-      const at100 = await (await open(plain, route, query)).evaluate(deviceHeights, texts);
-      const page = await open(zoomed, route, query);
+      const at100 = await (await open(plain, route)).evaluate(deviceHeights, texts);
+      const page = await open(zoomed, route);
       const at200 = await page.evaluate(deviceHeights, texts);
       expect(at100.every(Number.isFinite)).toBe(true);
       for (let i = 0; i < texts.length; i++) expect.soft(at200[i] / at100[i], texts[i]).toBeCloseTo(2, 1);
@@ -136,17 +136,12 @@ describe('readable at any zoom', () => {
 
   it('draws no text under 10 px on any route at 320 px', async () => {
     const context = await phoneContext({ ...LONGYAN, ...loggedIn }, 320);
-    const queries: Record<string, string> = {
-      '/pages/houseDetail/saleHouse': `?id=${sale.houseId}`,
-      '/pages/houseDetail/rentHouse': `?id=${createState().rentHouses[0].houseId}`,
-      '/pages/houseDetail/newHouse': `?id=${createState().newHouses[0].id}`,
-    };
     try {
       const small: string[] = [];
       for (let i = 0; i < ROUTES.length; i += 6) {
         await Promise.all(
           ROUTES.slice(i, i + 6).map(async ([route]) => {
-            const page = await open(context, route, queries[route] ?? '');
+            const page = await open(context, route);
             const [size, text] = await page.evaluate(smallestText);
             if (size < 10) small.push(`${route}: ${size} px "${text}"`);
             await page.close();
