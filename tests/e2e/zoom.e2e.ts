@@ -123,6 +123,26 @@ describe('readable at any zoom', () => {
     }
   });
 
+  it('at 200 percent zoom no route reaches out of the screen sideways', async () => {
+    const context = await phoneContext({ ...LONGYAN, ...loggedIn }, 375, 2);
+    try {
+      const out: string[] = [];
+      for (let i = 0; i < ROUTES.length; i += 6) {
+        await Promise.all(
+          ROUTES.slice(i, i + 6).map(async ([route]) => {
+            const page = await open(context, route);
+            const faults = (await page.evaluate(layoutFaults)).filter((f) => !f.startsWith('cut') && !f.startsWith('broken'));
+            out.push(...faults.map((f) => `${route}: ${f}`));
+            await page.close();
+          }),
+        );
+      }
+      expect(out).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120000);
+
   it('keeps the sizes of the design at 375 px', async () => {
     const context = await phoneContext({ ...LONGYAN });
     try {
