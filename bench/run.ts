@@ -108,11 +108,18 @@ try {
     row('', 'performance', 'a11y', 'LCP', 'CLS');
     const scores = (await lighthouseScores(exe, routes.map((r) => r.url), lhRuns)).map((s, i) => ({ name: routes[i].route, s }));
     for (const { name, s } of scores) {
-      row(name.replace(/^\/(pages|subpageA)\//, ''), `${s.performance} ${ok(s.performance >= 95)}`, `${s.accessibility} ${ok(s.accessibility >= 95)}`, ms(s.lcp), `${s.cls.toFixed(3)} ${ok(s.cls <= 0.05)}`);
+      row(
+        name.replace(/^\/(pages|subpageA)\//, ''),
+        `${s.performance} ${ok(s.performance >= 95)}`,
+        `${s.accessibility} ${ok(s.accessibility >= 95)}`,
+        ms(s.lcp),
+        `${s.cls.toFixed(3)} ${ok(s.cls <= 0.05)}`,
+        s.error ?? '',
+      );
     }
     const perf = lowest(scores, 'performance');
     const a11y = lowest(scores, 'accessibility');
-    const shift = Math.max(...scores.map((x) => x.s.cls));
+    const shift = Math.max(...scores.map((x) => (Number.isFinite(x.s.cls) ? x.s.cls : 0)));
     console.log(`\n  lowest performance ${perf.score} ${ok(perf.score >= 95)} (${perf.names.join(', ')})`);
     console.log(`  lowest accessibility ${a11y.score} ${ok(a11y.score >= 95)} (${a11y.names.join(', ')})`);
     console.log(`  largest layout shift ${shift.toFixed(3)} ${ok(shift <= 0.05)}`);

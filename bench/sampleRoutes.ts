@@ -20,6 +20,8 @@ export function sampleQueries(): Record<string, Record<string, string>> {
     '/subpageA/rentOrder/evaluation/index': { data: JSON.stringify({ orderId: order.id, agentUserId: order.agentUserId }) },
     '/pages/viewImage/viewImage': { list: JSON.stringify([picture]) },
     '/subpageA/houseAnalysis/showPage': { value: '88', salePrice: '120', originalPrice: '110' },
+    // the chat picker lists a kind of house; without one it has nothing to show
+    '/pages/listPages/chatList': { type: 'sale' },
   };
 }
 
@@ -31,6 +33,7 @@ export function routeAddress(base: string, route: string, query: Record<string, 
 
 /** Every route of the page table, each with its sample query. */
 export function everyRoute(base: string): { route: string; url: string }[] {
-  const queries = sampleQueries();
+  // the web viewer frames a page of ours: the loan calculator the home page's tile opens
+  const queries: Record<string, Record<string, string>> = { ...sampleQueries(), '/pages/webView/webView': { url: `${base}/tools/loan.html` } };
   return ROUTES.map(([route]) => ({ route, url: routeAddress(base, route, queries[route]) }));
 }
