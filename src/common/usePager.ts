@@ -48,6 +48,8 @@ export interface Pager<T> {
   failure: Ref<string>;
   /** What the list shows while it has no rows (null once it has some). */
   blank: ComputedRef<BlankState | null>;
+  /** The empty state's properties for this list: `v-bind` it on the list's EmptyState. */
+  emptyView: ComputedRef<{ state: BlankState; failure: string }>;
   /** Starts again at page 1; answers of earlier loads are dropped. */
   reload(): void;
   /** Asks for the next page unless one is under way or the list is finished. A failed page is asked for again. */
@@ -71,6 +73,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   const finished = ref(false);
   const failure = ref('');
   const blank = computed(() => blankState(rows.value.length, page.value, status.value));
+  const emptyView = computed(() => ({ state: blank.value ?? 'empty', failure: failure.value }));
   let generation = 0;
 
   function ask(target: number): void {
@@ -123,6 +126,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     finished,
     failure,
     blank,
+    emptyView,
     reload() {
       generation++;
       rows.value = [];

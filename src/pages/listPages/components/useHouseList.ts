@@ -112,8 +112,7 @@ export function useHouseList(s: HouseListSettings) {
     content,
     rows: pager.rows,
     status: pager.status,
-    blank: pager.blank,
-    failure: pager.failure,
+    emptyView: pager.emptyView,
     /** The first page again, with the filters and search in force (after it failed). */
     retry: pager.reload,
     start,
