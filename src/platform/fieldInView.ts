@@ -53,8 +53,8 @@ function barsAround(field: Element, root: Element): Box[] {
   const bars: Box[] = [];
   for (const el of root.querySelectorAll('*')) {
     if (el.contains(field)) continue;
-    const position = getComputedStyle(el).position;
-    if (position !== 'fixed' && position !== 'sticky') continue;
+    const cs = getComputedStyle(el);
+    if ((cs.position !== 'fixed' && cs.position !== 'sticky') || cs.visibility === 'hidden') continue;
     const r = el.getBoundingClientRect();
     if (r.width > 0 && r.height > 0) bars.push(r);
   }
