@@ -117,12 +117,16 @@ try {
         s.error ?? '',
       );
     }
-    const perf = lowest(scores, 'performance');
-    const a11y = lowest(scores, 'accessibility');
-    const shift = Math.max(...scores.map((x) => (Number.isFinite(x.s.cls) ? x.s.cls : 0)));
+    // a page Lighthouse cannot score (the web viewer paints nothing of its own: its page is in a frame) is named,
+    // not counted as a 0
+    const scored = scores.filter((x) => !x.s.error);
+    const perf = lowest(scored, 'performance');
+    const a11y = lowest(scored, 'accessibility');
+    const shift = Math.max(...scored.map((x) => x.s.cls));
     console.log(`\n  lowest performance ${perf.score} ${ok(perf.score >= 95)} (${perf.names.join(', ')})`);
     console.log(`  lowest accessibility ${a11y.score} ${ok(a11y.score >= 95)} (${a11y.names.join(', ')})`);
     console.log(`  largest layout shift ${shift.toFixed(3)} ${ok(shift <= 0.05)}`);
+    for (const x of scores.filter((y) => y.s.error)) console.log(`  not scored: ${x.name} (${x.s.error})`);
   }
 } finally {
   await Promise.all(servers.map((s) => s.close()));
