@@ -9,6 +9,14 @@ export interface Scores {
   lcp: number;
   cls: number;
   tbt: number;
+  /** Why Lighthouse could not score the page (a page that paints nothing scores 0) */
+  error?: string;
+}
+
+/** The lowest of each score over a set of pages, with the pages that have it. */
+export function lowest(scores: { name: string; s: Scores }[], key: 'performance' | 'accessibility'): { score: number; names: string[] } {
+  const score = Math.min(...scores.map((x) => x.s[key]));
+  return { score, names: scores.filter((x) => x.s[key] === score).map((x) => x.name) };
 }
 
 /**
@@ -33,10 +41,19 @@ export async function lighthouseScores(chromePath: string, urls: string[], runs:
           lcp: audit('largest-contentful-paint'),
           cls: audit('cumulative-layout-shift'),
           tbt: audit('total-blocking-time'),
+          error: lhr.runtimeError?.code,
         });
       }
-      const pick = (k: keyof Scores) => median(all.map((s) => s[k]));
-      out.push({ performance: pick('performance'), accessibility: pick('accessibility'), fcp: pick('fcp'), lcp: pick('lcp'), cls: pick('cls'), tbt: pick('tbt') });
+      const pick = (k: Exclude<keyof Scores, 'error'>) => median(all.map((s) => s[k]));
+      out.push({
+        performance: pick('performance'),
+        accessibility: pick('accessibility'),
+        fcp: pick('fcp'),
+        lcp: pick('lcp'),
+        cls: pick('cls'),
+        tbt: pick('tbt'),
+        error: all.find((s) => s.error)?.error,
+      });
     }
     return out;
   } finally {

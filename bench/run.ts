@@ -1,12 +1,13 @@
 // npm run bench: the app's weight against its budgets, then, with Chromium, paints, layout shift and Lighthouse
-// scores of home and a second-hand detail beside a bare Vue + Vant page, and a long list. Prints; never fails on
-// a time.
+// scores of home and a second-hand detail beside a bare Vue + Vant page, and a long list; with --every-route,
+// Lighthouse over every route of the page table and the lowest scores. Prints; never fails on a time.
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { chromiumPath, CHROMIUM_FLAGS } from './browser';
 import { scrollLongList } from './longList';
-import { lighthouseScores } from './lighthouse';
+import { lighthouseScores, lowest } from './lighthouse';
+import { everyRoute } from './sampleRoutes';
 import { CPU_SLOWDOWN, measure, type Paint } from './paint';
 import { buildBoth, serveApp, serveBare, type Served } from './serve';
 import { BUDGET, kb, measureWeights } from './weight';
@@ -16,6 +17,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     'lh-runs': { type: 'string', default: '1' },
     'no-lighthouse': { type: 'boolean', default: false },
+    'every-route': { type: 'boolean', default: false },
   },
 });
 const runs = Math.max(1, Number(values.runs) || 5);
@@ -97,6 +99,34 @@ try {
     scores.forEach((s, i) =>
       row(names[i], judged(s.performance, i), judged(s.accessibility, i), ms(s.fcp), ms(s.lcp), s.cls.toFixed(3), ms(s.tbt)),
     );
+  }
+
+  if (!values['no-lighthouse'] && values['every-route']) {
+    // a first visit to each route as a stranger would make it: no session, so a gated route shows the log-in it leads to
+    const routes = everyRoute(app.url);
+    console.log(`\nLighthouse 12 mobile over every route (${routes.length}), median of ${lhRuns}`);
+    row('', 'performance', 'a11y', 'LCP', 'CLS');
+    const scores = (await lighthouseScores(exe, routes.map((r) => r.url), lhRuns)).map((s, i) => ({ name: routes[i].route, s }));
+    for (const { name, s } of scores) {
+      row(
+        name.replace(/^\/(pages|subpageA)\//, ''),
+        `${s.performance} ${ok(s.performance >= 95)}`,
+        `${s.accessibility} ${ok(s.accessibility >= 95)}`,
+        ms(s.lcp),
+        `${s.cls.toFixed(3)} ${ok(s.cls <= 0.05)}`,
+        s.error ?? '',
+      );
+    }
+    // a page Lighthouse cannot score (the web viewer paints nothing of its own: its page is in a frame) is named,
+    // not counted as a 0
+    const scored = scores.filter((x) => !x.s.error);
+    const perf = lowest(scored, 'performance');
+    const a11y = lowest(scored, 'accessibility');
+    const shift = Math.max(...scored.map((x) => x.s.cls));
+    console.log(`\n  lowest performance ${perf.score} ${ok(perf.score >= 95)} (${perf.names.join(', ')})`);
+    console.log(`  lowest accessibility ${a11y.score} ${ok(a11y.score >= 95)} (${a11y.names.join(', ')})`);
+    console.log(`  largest layout shift ${shift.toFixed(3)} ${ok(shift <= 0.05)}`);
+    for (const x of scores.filter((y) => y.s.error)) console.log(`  not scored: ${x.name} (${x.s.error})`);
   }
 } finally {
   await Promise.all(servers.map((s) => s.close()));

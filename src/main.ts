@@ -12,6 +12,8 @@ import { initIm } from './platform/im';
 import { APPKEY } from './common/constants';
 import { settings } from './common/settings';
 import { checkVersion } from './services/versionCheck';
+import { closeOnEscape } from './platform/escapeKey';
+import { keepFieldsInView } from './platform/fieldInView';
 
 setDefaultHost(createBrowserHost);
 // the runtime is handed the addresses it needs from the build settings
@@ -24,4 +26,7 @@ initIm({ appkey: APPKEY });
 // 3. the control kit is imported on demand by the components that use it; nothing to install globally
 // 4. the app is mounted; the launch handler checks the version while the entry page opens
 createApp(App).mount('#app');
+// the keyboard: Escape closes what is open, and the field typed in stays in sight above the keyboard and the bars
+closeOnEscape();
+keepFieldsInView();
 void launch(checkVersion);

@@ -36,6 +36,8 @@ export function drawFor(owner: object): { classIdx: number; idx: number } {
 }
 
 const u = (n: number) => `calc(${n} * var(--rpx))`;
+// text is sized in the text unit that follows zoom (base.css); 20 of it never falls under the 10 px floor
+const textSize = (n: number) => `calc(${n} * var(--rpx-text))`;
 
 /**
  * The random caption over a second-hand picture. It keeps one draw for its `owner` (the row it captions), made
@@ -77,15 +79,15 @@ export const RandomTag = defineComponent({
             left: '0',
             right: '0',
             bottom: band.bottom,
-            height: u(42),
-            lineHeight: u(42),
+            // a caption too long for a narrow or zoomed-in picture takes a second line, upwards, and is never cut
+            minHeight: u(42),
+            padding: `${u(7)} ${u(6)}`,
+            lineHeight: 1.4,
             textAlign: 'center',
             color: '#fff',
-            fontSize: u(20),
+            fontSize: textSize(20),
             borderRadius: `0 0 ${u(8)} ${u(8)}`,
             background: LOOK_BACKGROUND[look],
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
             pointerEvents: 'none',
           },
         },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { usePager } from './usePager';
+import { blankState, usePager } from './usePager';
 import type { AjaxResult } from '@/api';
 
 type Answer = (res: AjaxResult) => void;
@@ -16,6 +16,38 @@ function harness(endRule: 'totalPage' | 'emptyPage' | 'never' = 'totalPage') {
   const page = (ids: number[], totalPage = 3): AjaxResult => ({ code: 200, message: 'ok', data: { list: ids.map((id) => ({ id })), totalPage } });
   return { calls, errors, pager, page, ids: () => pager.rows.value.map((r) => r.id) };
 }
+
+describe('a list without rows', () => {
+  it.each([
+    [0, 0, 'idle', 'loading'],
+    [0, 0, 'loading', 'loading'],
+    [0, 0, 'error', 'failed'],
+    [0, 1, 'done', 'empty'],
+    // a reload after an empty answer: the new answer is awaited, not taken for empty again
+    [0, 0, 'loading', 'loading'],
+    [3, 1, 'error', null],
+    [3, 1, 'loading', null],
+  ] as const)('%i rows after %i pages, %s: %s', (rows, page, status, blank) => {
+    expect(blankState(rows, page, status)).toBe(blank);
+  });
+
+  it('is loading until its first answer, failed with what failed, and empty only once an answer said so', () => {
+    const h = harness();
+    h.pager.reload();
+    expect(h.pager.blank.value).toBe('loading');
+    h.calls[0].answer({ code: 500, message: '服务繁忙', data: null });
+    expect([h.pager.blank.value, h.pager.failure.value]).toEqual(['failed', '服务繁忙']);
+    h.pager.reload();
+    expect([h.pager.blank.value, h.pager.failure.value]).toEqual(['loading', '服务繁忙']);
+    h.calls[1].answer(h.page([], 0));
+    expect([h.pager.blank.value, h.pager.failure.value]).toEqual(['empty', '']);
+    // a new filter: the empty list is not shown again while its answer is awaited
+    h.pager.reload();
+    expect(h.pager.blank.value).toBe('loading');
+    h.calls[2].answer({ errMsg: 'request:fail' });
+    expect(h.pager.failure.value).toBe('网络好像开小差啦，请稍后试试~');
+  });
+});
 
 describe('usePager', () => {
   it('keeps one request in flight and appends pages without duplicates', () => {

@@ -1,7 +1,20 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { CODE_RESEND, failMessage, isOk, type AjaxMeta, type AjaxResult } from '@/api';
 
 export type PagerStatus = 'idle' | 'loading' | 'done' | 'error';
+
+/**
+ * What a list without rows shows: 'loading' until its first answer, 'empty' only once an answer said there is
+ * nothing, 'failed' when that answer was a failure.
+ */
+export type BlankState = 'loading' | 'empty' | 'failed';
+
+/** The blank state of a list holding `rows` rows after `page` applied pages, its last request being `status`. */
+export function blankState(rows: number, page: number, status: PagerStatus): BlankState | null {
+  if (rows > 0) return null;
+  if (status === 'error') return 'failed';
+  return page === 0 ? 'loading' : 'empty';
+}
 
 export interface PagerOptions<T> {
   limit?: number;
@@ -31,6 +44,12 @@ export interface Pager<T> {
   /** The last page applied (0 before the first). */
   page: Ref<number>;
   finished: Ref<boolean>;
+  /** What the last failed answer said ('' once an answer came back good). */
+  failure: Ref<string>;
+  /** What the list shows while it has no rows (null once it has some). */
+  blank: ComputedRef<BlankState | null>;
+  /** The empty state's properties for this list: `v-bind` it on the list's EmptyState. */
+  emptyView: ComputedRef<{ state: BlankState; failure: string }>;
   /** Starts again at page 1; answers of earlier loads are dropped. */
   reload(): void;
   /** Asks for the next page unless one is under way or the list is finished. A failed page is asked for again. */
@@ -52,6 +71,9 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   const status = ref<PagerStatus>('idle');
   const page = ref(0);
   const finished = ref(false);
+  const failure = ref('');
+  const blank = computed(() => blankState(rows.value.length, page.value, status.value));
+  const emptyView = computed(() => ({ state: blank.value ?? 'empty', failure: failure.value }));
   let generation = 0;
 
   function ask(target: number): void {
@@ -70,10 +92,12 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       }
       settled = true;
       if (!isOk(res)) {
+        failure.value = failMessage(res);
         status.value = 'error';
-        opts.onError?.(failMessage(res), res);
+        opts.onError?.(failure.value, res);
         return;
       }
+      failure.value = '';
       const { list, totalPage } = (opts.rows ?? defaultRows)(res.data);
       const base = target === 1 ? [] : rows.value;
       let add = list;
@@ -100,6 +124,9 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     status,
     page,
     finished,
+    failure,
+    blank,
+    emptyView,
     reload() {
       generation++;
       rows.value = [];

@@ -1,34 +1,13 @@
 // Opening every route of the app as a person would see it: the queries that make each page draw what it is for,
 // the address of a route, and the wait until a page has settled.
 import type { Page } from 'playwright-core';
-import { createState } from '../../devserver/data';
+import { routeAddress, sampleQueries } from '../../bench/sampleRoutes';
 import { animationsDone, baseUrl } from './harness';
 
-/** Queries that make a page draw what it is for, taken from the sample data. */
-export function sampleQueries(): Record<string, Record<string, string>> {
-  const s = createState();
-  const sale = s.saleHouses.find((h) => String(h.cityId) === '350800')!;
-  const rent = s.rentHouses.find((h) => String(h.cityId) === '350800')!;
-  const project = s.newHouses.find((h) => String(h.cityId) === '350800')!;
-  const estate = s.estates.find((e) => String(e.cityId) === '350800')!;
-  // an order open for letting shows the most buttons
-  const order = s.rentOrders.find((o) => o.userId === 1001 && o.status === 4)!;
-  const picture = `/media/house/${sale.houseId}-1.svg`;
-  return {
-    '/pages/houseDetail/saleHouse': { id: String(sale.houseId) },
-    '/pages/houseDetail/rentHouse': { id: String(rent.houseId) },
-    '/pages/houseDetail/newHouse': { id: String(project.id) },
-    '/pages/houseDetail/housingDetail': { id: String(estate.communityId) },
-    '/subpageA/rentOrder/detail/index': { id: String(order.id) },
-    '/subpageA/rentOrder/evaluation/index': { data: JSON.stringify({ orderId: order.id, agentUserId: order.agentUserId }) },
-    '/pages/viewImage/viewImage': { list: JSON.stringify([picture]) },
-    '/subpageA/houseAnalysis/showPage': { value: '88', salePrice: '120', originalPrice: '110' },
-  };
-}
+export { sampleQueries };
 
 export function address(route: string, query: Record<string, string> = {}): string {
-  const qs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  return `${baseUrl()}/#${route}${qs ? '?' + qs : ''}`;
+  return routeAddress(baseUrl(), route, query);
 }
 
 /** Waits until the page's requests are answered and its DOM has stopped changing for a moment. */

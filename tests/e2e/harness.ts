@@ -109,12 +109,16 @@ export async function answered(page: Page, path: string): Promise<void> {
   );
 }
 
-/** A phone-sized, touch-enabled browser context; each tab opened in it starts with `storage` (and the given width). */
-export async function phoneContext(storage?: Record<string, unknown>, width = 375): Promise<BrowserContext> {
+/**
+ * A phone-sized, touch-enabled browser context; each tab opened in it starts with `storage` (and the given width).
+ * `zoom` is the browser's zoom: as a browser does, it divides the page's CSS pixels and multiplies the device
+ * pixels per CSS pixel, so the screen stays the same.
+ */
+export async function phoneContext(storage?: Record<string, unknown>, width = 375, zoom = 1): Promise<BrowserContext> {
   const b = await launchBrowser();
   const context = await b.newContext({
-    viewport: { width, height: 812 },
-    deviceScaleFactor: 2,
+    viewport: { width: Math.round(width / zoom), height: Math.round(812 / zoom) },
+    deviceScaleFactor: 2 * zoom,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

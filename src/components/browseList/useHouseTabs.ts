@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { commonAjax } from '@/api';
 import { navigateTo, showModal, showToast } from '@/platform';
-import { usePager, type Pager } from '@/services/usePager';
+import { usePager, type BlankState, type Pager } from '@/services/usePager';
 import { kindViews, type HouseKindText, type Row, type RowRules, detailRoute } from '@/listing';
 
 export interface HouseTab {
@@ -12,6 +12,13 @@ export interface HouseTab {
 }
 
 export const TAB_NAMES = ['二手房', '租房', '新房'] as const;
+
+/** What a pane shows besides its rows: a next page on its way, or, without rows, its blank state. */
+export interface PaneState {
+  loading: boolean;
+  blank: BlankState | null;
+  failure: string;
+}
 const KINDS: HouseKindText[] = ['sale', 'rent', 'new'];
 
 export interface HouseTabsOptions {
@@ -69,7 +76,9 @@ export function useHouseTabs(opts: HouseTabsOptions) {
   // Views are worked out once per row, so appending a page redraws only the new rows.
   const viewOf = kindViews(opts.rules, keyOf);
   const panes = computed(() => tabs.map((t) => t.pager.rows.value.map((r) => viewOf(t.kind, r))));
-  const loading = computed(() => tabs.map((t) => t.pager.status.value === 'loading'));
+  const states = computed<PaneState[]>(() =>
+    tabs.map((t) => ({ loading: t.pager.status.value === 'loading', blank: t.pager.blank.value, failure: t.pager.failure.value })),
+  );
   const active = computed({
     get: () => current.value ?? 0,
     set: (i: number) => select(i),
@@ -88,7 +97,12 @@ export function useHouseTabs(opts: HouseTabsOptions) {
     else take(tab.kind, row);
   }
 
-  return { tabs, current, select, bottom, panes, loading, active, tap };
+  /** A tab whose first page failed asks for it again. */
+  function retry(index: number): void {
+    tabs[index]?.pager.reload();
+  }
+
+  return { tabs, current, select, bottom, retry, panes, states, active, tap };
 }
 
 /** Rows without an id of their own still get a key, so none is taken for a duplicate. */

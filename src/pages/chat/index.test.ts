@@ -84,6 +84,20 @@ describe('chat list: loading', () => {
     expect(page(w).text()).toContain('暂无消息内容');
   });
 
+  it('says it is loading while the list is on its way, and a failed list says what failed and loads again', async () => {
+    const fake = currentFake();
+    const w = await open(fake, null);
+    expect(page(w).find('.chat-list__empty').text()).toBe('加载中…');
+    fake.lastRequest('/im/list/person')!.answer({ code: 500, message: '服务繁忙', data: null });
+    await flushPromises();
+    expect(page(w).text()).not.toContain('暂无消息内容');
+    expect(page(w).find('.chat-list__empty').text()).toBe('服务繁忙重新加载');
+    fake.respondOnce('/im/list/person', ok([conv(1, '甲', 0)]));
+    await page(w).find('.lrv-empty__retry').trigger('click');
+    await flushPromises();
+    expect(rows(w).map((r) => r[0])).toEqual(['甲']);
+  });
+
   it('searches on every change of the text, dropping answers of an earlier text', async () => {
     const fake = currentFake();
     const w = await open(fake, [conv(1, '甲', 0), conv(2, '乙', 0)]);

@@ -120,6 +120,23 @@ describe('new-home detail: loading', () => {
     expect(detailScreen(wrapper).banner()).toEqual([{ picture: expect.stringMatching(/^\/static\/images\/defaultBanner\.svg/), mark: '' }]);
   });
 
+  it('draws the card and the sections once the detail is in, and says the recommendations are loading until they are', async () => {
+    const fake = currentFake();
+    fake.respond('/mobile/house/attention/v1.0', { code: 200, data: false, message: 'ok' });
+    scriptVisit(fake);
+    const { wrapper } = await open({ id: '30001' });
+    // nothing that the answer would push down is drawn before it
+    expect(wrapper.find('.nh-card').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('暂无数据');
+    fake.lastRequest('/mobile/newHouse/detail/v2.0')!.answer({ code: 200, data: detail(), message: 'ok' });
+    await flushPromises();
+    expect(wrapper.find('.nh-card__name').text()).toBe('融创·江山府');
+    expect(wrapper.find('.nh-empty').text()).toBe('加载中…');
+    fake.lastRequest('/mobile/newHouse/recommend/v2.0')!.answer({ code: 200, data: [], message: 'ok' });
+    await flushPromises();
+    expect(wrapper.find('.nh-empty').text()).toBe('暂无数据');
+  });
+
   it('shows its empty recommendation block on an empty or failed answer, with the message of a failure', async () => {
     const fake = script();
     fake.respondOnce('/mobile/newHouse/recommend/v2.0', { code: 500, data: null, message: '推荐失败' });

@@ -75,7 +75,7 @@ function normalisePath(url: string): string {
   return '/' + path.replace(/^\/+/, '');
 }
 
-type UploadAnswer = { statusCode: number; data: unknown } | typeof TRANSPORT_FAILURE;
+export type UploadAnswer = { statusCode: number; data: unknown } | typeof TRANSPORT_FAILURE;
 
 export class FakePlatform {
   platformName = 'android';

@@ -63,6 +63,22 @@ describe('transaction file list', () => {
     expect(fake.lastModal()!.content).toBe('网络好像开小差啦，请稍后试试~');
   });
 
+  it('while the first page of a filter is on its way it says so, not "暂无数据"; a failure says what failed and asks again', async () => {
+    const { fake, w } = await openList();
+    fake.lastRequest('/bill/list')!.answer(ok({ list: [], totalPage: 0 }));
+    await flushPromises();
+    await w.findAll('[role="tab"]')[1].trigger('click');
+    expect(w.find('.empty').text()).toBe('加载中…');
+    fake.lastRequest('/bill/list')!.answer({ code: 500, message: '服务繁忙', data: null });
+    await flushPromises();
+    expect(w.find('.empty').text()).toBe('服务繁忙重新加载');
+    await w.find('.lrv-empty__retry').trigger('click');
+    expect(fake.lastRequest('/bill/list')!.data).toMatchObject({ status: 0, page: 1 });
+    fake.lastRequest('/bill/list')!.answer(ok({ list: [bill(1)], totalPage: 1 }));
+    await flushPromises();
+    expect(w.findAll('.bill')).toHaveLength(1);
+  });
+
   it('opens a file’s detail by its id', async () => {
     const { fake, w } = await openList();
     fake.lastRequest('/bill/list')!.answer(ok({ list: [bill(42)], totalPage: 1 }));

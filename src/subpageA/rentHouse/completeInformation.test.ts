@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, fakeMedia, type FakeMedia } from '@/platform/testing';
+import { currentFake, flushPromises, openPage, stackRoutes, TRANSPORT_FAILURE, fakeMedia, type FakeMedia, type UploadAnswer } from '@/platform/testing';
 import { navigationSettled } from '@/platform/router';
 import { resetCalendar } from '@/components/calendarModel';
 import Complete from './completeInformation.vue';
@@ -184,7 +184,7 @@ describe('completion form, step two', () => {
     ['a transport failure', TRANSPORT_FAILURE, '网络好像开小差啦，请稍后试试~'],
     ['a refusal', { statusCode: 413, data: JSON.stringify({ code: 413, message: '文件不能超过50MB', data: null }) }, '文件不能超过50MB'],
     ['an answer without an address', { statusCode: 200, data: { code: 200, message: '', data: [] } }, '网络好像开小差啦，请稍后试试~'],
-  ])('%s adds nothing and is told once the indicator has closed', async (_, answer, told) => {
+  ] as [string, UploadAnswer, string][])('%s adds nothing and is told once the indicator has closed', async (_, answer, told) => {
     const { wrapper, fake, tap } = await open();
     await tap('.complete__btn', '完善房源图片');
     pick([800, 800], [800, 800]);

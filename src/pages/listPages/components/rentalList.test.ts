@@ -32,6 +32,12 @@ function city() {
   return currentFake().set('cityData', JSON.stringify({ id: '350800', name: '龙岩市' }));
 }
 
+/** The rule answered without adverts: what stands under their place is drawn from then on. */
+async function cityWithoutAdverts(fake: ReturnType<typeof city>) {
+  fake.lastRequest(RULE)!.answer(ok({ permissionList: [2] }));
+  await settle();
+}
+
 describe('rental list', () => {
   it('asks areas, the first page and the city rule at the start, with the rental body', async () => {
     const fake = city();
@@ -49,6 +55,7 @@ describe('rental list', () => {
   it('rows: every tag, "精选好房" highlighted, the VR icon and "免佣金" only where the row has them', async () => {
     const fake = city();
     await openPage(RentList, '/pages/listPages/rentList', { content: '50%' });
+    await cityWithoutAdverts(fake);
     expect(fake.lastRequest(RENT)!.data.content).toBe('50%');
     fake.lastRequest(RENT)!.answer(page([row(1, { isFreeBrokerage: 1, vrUrl: 'https://vr/1' }), row(2, { price: null })], 43));
     await settle();
@@ -78,6 +85,7 @@ describe('rental list', () => {
   it('an applied panel sends page 1 with the empty conditions of panels it does not show', async () => {
     const fake = city();
     await openPage(RentList, '/pages/listPages/rentList');
+    await cityWithoutAdverts(fake);
     fake.lastRequest(RENT)!.answer(page([row(1)]));
     await settle();
     await click(byText('.serch-tab__item', '价格'));
@@ -96,6 +104,7 @@ describe('rental list', () => {
   it('the more panel offers rent type but no building age', async () => {
     const fake = city();
     await openPage(RentList, '/pages/listPages/rentList');
+    await cityWithoutAdverts(fake);
     fake.lastRequest(RENT)!.answer(page([row(1)]));
     await settle();
     await click(byText('.serch-tab__item', '更多'));
@@ -147,6 +156,29 @@ describe('rental list', () => {
     expect(getCurrentPages().at(-1)!.route).toBe(FREE_ROUTE);
   });
 
+  it.each([
+    ['without adverts', ok({ permissionList: [2] }), null],
+    ['with adverts', ok({ permissionList: [1] }), page([row(8, { isFreeBrokerage: 1 })])],
+    ['whose adverts fail', ok({ permissionList: [1] }), { code: 500, message: '广告加载失败', data: null }],
+  ])('in a city %s, the filter bar and the rows wait for the rule and the adverts, so nothing moves them down', async (_n, rule, adverts) => {
+    const fake = city();
+    await openPage(RentList, '/pages/listPages/rentList');
+    fake.lastRequest(RENT)!.answer(page([row(1)]));
+    await settle();
+    const drawn = () => [!!document.querySelector('.serch-com'), document.querySelectorAll('.house-row').length];
+    expect(drawn()).toEqual([false, 0]);
+    expect(document.querySelector('.rental-list__empty')!.textContent!.trim()).toBe('加载中…');
+    fake.lastRequest(RULE)!.answer(rule);
+    await settle();
+    if (adverts) {
+      expect(drawn()).toEqual([false, 0]);
+      fake.requestsTo(RENT).find((r) => r.data.limit === 9)!.answer(adverts);
+      await settle();
+    }
+    expect(drawn()).toEqual([true, 1]);
+    expect(document.querySelector('.rental-list__empty')).toBeNull();
+  });
+
   it('failed adverts show the message in a modal and stay hidden', async () => {
     const fake = city();
     await openPage(RentList, '/pages/listPages/rentList');
@@ -161,6 +193,7 @@ describe('rental list', () => {
   it('opening a panel brings the bar to the top; with the bar at the top it does not scroll', async () => {
     const fake = city();
     const { page: p } = await openPage(RentList, '/pages/listPages/rentList');
+    await cityWithoutAdverts(fake);
     fake.lastRequest(RENT)!.answer(page([row(1)]));
     await settle();
     const scrollTo = vi.fn();
@@ -180,6 +213,7 @@ describe('rental list', () => {
   it('a page past the last asks anyway; an empty answer adds nothing and no toast', async () => {
     const fake = city();
     const { page: p } = await openPage(RentList, '/pages/listPages/rentList');
+    await cityWithoutAdverts(fake);
     fake.lastRequest(RENT)!.answer(page([row(1)], 1));
     await settle();
     const toasts = fake.toasts.length;

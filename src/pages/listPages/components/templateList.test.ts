@@ -96,6 +96,22 @@ describe('second-hand list', () => {
     expect(document.querySelectorAll('.house-row')).toHaveLength(1);
   });
 
+  it('shows loading while page 1 is on its way, the failure with a way to ask again, and empty only after an answer', async () => {
+    const { fake } = await openSale();
+    const empty = () => document.querySelector('.template-list__empty')!.textContent!.trim();
+    expect(empty()).toBe('加载中…');
+    expect(document.body.textContent).not.toContain('暂无数据');
+    fake.lastRequest(SALE)!.fail();
+    await settle();
+    expect(empty()).toBe('网络好像开小差啦，请稍后试试~重新加载');
+    await click(byText('button', '重新加载'));
+    expect(fake.requestsTo(SALE).map((r) => r.data.page)).toEqual([1, 1]);
+    expect(empty()).toBe('加载中…');
+    fake.lastRequest(SALE)!.answer(page([], 0));
+    await settle();
+    expect(empty()).toBe('暂无数据');
+  });
+
   it('a search with no match toasts 0 and shows the empty list', async () => {
     const { fake } = await openSale({ content: '无此小区' });
     expect(fake.lastRequest(SALE)!.data.content).toBe('无此小区');

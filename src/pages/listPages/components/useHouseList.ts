@@ -112,6 +112,9 @@ export function useHouseList(s: HouseListSettings) {
     content,
     rows: pager.rows,
     status: pager.status,
+    emptyView: pager.emptyView,
+    /** The first page again, with the filters and search in force (after it failed). */
+    retry: pager.reload,
     start,
     loadMore: pager.loadMore,
     filterChange,

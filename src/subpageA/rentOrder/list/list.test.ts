@@ -52,6 +52,16 @@ describe('order list', () => {
     expect(wrapper.findAll('.order-card')).toHaveLength(2);
   });
 
+  it('a list that failed says what failed, and "重新加载" asks for it again', async () => {
+    const { wrapper, fake } = await open({ code: 500, message: '服务繁忙', data: null }, page([row(1, 2)]));
+    expect(wrapper.find('.order-list').text()).toBe('服务繁忙重新加载');
+    await wrapper.find('.lrv-empty__retry').trigger('click');
+    await flushPromises();
+    expect(fake.requestsTo(LIST).map((r) => r.data.page)).toEqual([1, 1]);
+    expect(wrapper.findAll('.order-card')).toHaveLength(1);
+    expect(wrapper.find('.lrv-empty').exists()).toBe(false);
+  });
+
   it('an owner without orders sees no card and no text', async () => {
     const { wrapper } = await open(page([] , 0));
     expect(wrapper.find('.order-list').text()).toBe('');

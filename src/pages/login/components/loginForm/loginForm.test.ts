@@ -13,7 +13,8 @@ beforeEach(() => void installFakeCaptcha());
 
 function open(props: Record<string, unknown> = {}) {
   const answered = vi.fn();
-  const wrapper = mount(LoginForm, { props: { heading: '表单', submitText: '提交', request, answered, ...props } });
+  // in the document, as on a page: a form's submit button submits only there
+  const wrapper = mount(LoginForm, { props: { heading: '表单', submitText: '提交', request, answered, ...props }, attachTo: document.body });
   return { wrapper, answered, f: formKit(wrapper) };
 }
 
@@ -21,7 +22,12 @@ describe('log-in form', () => {
   it.each([
     [{}, ['请输入手机号'], ['提交'], false],
     [{ smsCode: true, password }, ['请输入手机号', '请输入验证码', '密码'], ['获取验证码', '提交'], false],
-    [{ agreement: true, otherLogin: { label: '别的登录', url: '/pages/login/mobileLogin' } }, ['请输入手机号'], ['提交', '注册'], true],
+    [
+      { agreement: true, otherLogin: { label: '别的登录', url: '/pages/login/mobileLogin' } },
+      ['请输入手机号'],
+      ['《Lorvane隐私政策》', '《Lorvane用户服务协议》', '提交', '注册', '别的登录'],
+      true,
+    ],
   ])('%j draws its rows', (props, placeholders, buttons, tick) => {
     const { wrapper } = open(props);
     expect(wrapper.findAll('input').map((i) => i.attributes('placeholder'))).toEqual(placeholders);
@@ -60,6 +66,21 @@ describe('log-in form', () => {
     expect(answered).toHaveBeenCalledWith(answer);
     await f.tap('提交');
     expect(fake.requestsTo(PATH)).toHaveLength(2);
+  });
+
+  it('is a form: Enter in its last field (the browser submits it) sends as the button does, and unticked sends nothing', async () => {
+    const fake = currentFake();
+    const { wrapper, f } = open({ password, agreement: true });
+    await f.type('请输入手机号', '13800138000');
+    await f.type('密码', 'abcd1234');
+    expect(wrapper.get('button.login-form__submit').attributes('type')).toBe('submit');
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(fake.lastRequest(PATH)!.wire).toBe('phone=13800138000&code=&password=abcd1234');
+    fake.lastRequest(PATH)!.answer({ code: 500, message: '不行', data: null });
+    await f.untick();
+    await wrapper.get('form').trigger('submit');
+    expect(fake.requestsTo(PATH)).toHaveLength(1);
   });
 
   it('unticked, the submit is disabled and sends nothing', async () => {
