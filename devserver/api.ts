@@ -55,16 +55,16 @@ export function createApi(app: FastifyInstance, state: State, rootWs: { handler?
 
   const wrap =
     (handler: ApiHandler) =>
-    async (req: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
-      const result = await handler(req as ApiRequest, reply);
-      if ((result as unknown) === reply || reply.sent) return reply;
-      if (result === undefined) {
-        req.log.error({ url: withoutSecrets(req.url) }, 'handler gave no answer');
-        return fail(500, '服务器开小差了，请稍后再试');
-      }
-      if (!isEnvelope(result)) req.log.warn({ url: withoutSecrets(req.url) }, 'handler answered without the envelope');
-      return result;
-    };
+      async (req: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+        const result = await handler(req as ApiRequest, reply);
+        if ((result as unknown) === reply || reply.sent) return reply;
+        if (result === undefined) {
+          req.log.error({ url: withoutSecrets(req.url) }, 'handler gave no answer');
+          return fail(500, '服务器开小差了，请稍后再试');
+        }
+        if (!isEnvelope(result)) req.log.warn({ url: withoutSecrets(req.url) }, 'handler answered without the envelope');
+        return result;
+      };
 
   const tokenOf = (req: FastifyRequest): string => {
     const raw = req.headers.tk;

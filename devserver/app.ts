@@ -102,7 +102,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     // an empty JSON body is an empty object, not an error
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
-    jsonParser(req, body as string, done);
+    // the default parser is the callback kind: it answers through done
+    void jsonParser(req, body as string, done);
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 9 } });

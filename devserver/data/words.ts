@@ -14,7 +14,7 @@ export interface CityProfile {
 }
 
 export const CITY_PROFILES: Record<string, CityProfile> = {
-  '350800': {
+  350800: {
     short: '龙岩',
     counts: { estates: 14, agents: 6, sale: 70, rent: 45, projects: 6 },
     unitPrice: [8200, 16500],
@@ -23,7 +23,7 @@ export const CITY_PROFILES: Record<string, CityProfile> = {
     streets: ['九一北路', '登高西路', '龙腾中路', '双龙路', '华莲路', '西安南路', '曹溪路', '江山路', '北环路', '人民路', '莲东路', '龙川路'],
     localEstates: ['龙津花园', '东方花园', '金鼎花苑', '莲花新村', '华莲小区', '紫金花园', '登高小区', '闽西花园', '龙腾小区', '铁山新村', '西湖花园', '南城景苑'],
   },
-  '350100': {
+  350100: {
     short: '福州',
     counts: { estates: 8, agents: 4, sale: 25, rent: 14, projects: 3 },
     unitPrice: [17000, 38000],
@@ -32,7 +32,7 @@ export const CITY_PROFILES: Record<string, CityProfile> = {
     streets: ['五四路', '杨桥中路', '六一北路', '福飞路', '工业路', '则徐大道', '连江中路', '国货西路'],
     localEstates: ['温泉公园小区', '屏东小区', '洪山园', '鼓屏花园', '金山碧水', '左海花园'],
   },
-  '350200': {
+  350200: {
     short: '厦门',
     counts: { estates: 8, agents: 4, sale: 25, rent: 14, projects: 3 },
     unitPrice: [28000, 45000],
@@ -41,7 +41,7 @@ export const CITY_PROFILES: Record<string, CityProfile> = {
     streets: ['湖滨南路', '莲前西路', '仙岳路', '嘉禾路', '环岛东路', '集美大道', '马青路', '海沧大道'],
     localEstates: ['莲花五村', '瑞景新村', '金尚小区', '松柏小区', '莲坂小区', '前埔南区'],
   },
-  '350400': {
+  350400: {
     short: '三明',
     counts: { estates: 5, agents: 3, sale: 10, rent: 10, projects: 2 },
     unitPrice: [6800, 11000],
@@ -50,7 +50,7 @@ export const CITY_PROFILES: Record<string, CityProfile> = {
     streets: ['列东街', '新市北路', '梅列东路', '东新二路', '崇桂路'],
     localEstates: ['列东新村', '江滨花园', '碧湖小区', '徐碧小区', '东霞新村'],
   },
-  '350500': {
+  350500: {
     short: '泉州',
     counts: { estates: 6, agents: 4, sale: 15, rent: 14, projects: 2 },
     unitPrice: [12000, 22000],
@@ -59,7 +59,7 @@ export const CITY_PROFILES: Record<string, CityProfile> = {
     streets: ['丰泽街', '田安南路', '泉秀路', '刺桐路', '宝洲路', '温陵路'],
     localEstates: ['东海湾小区', '丰泽新村', '刺桐花园', '泉秀花园', '少林花园'],
   },
-  '350600': {
+  350600: {
     short: '漳州',
     counts: { estates: 6, agents: 3, sale: 15, rent: 13, projects: 2 },
     unitPrice: [9000, 16000],

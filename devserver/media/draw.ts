@@ -265,7 +265,7 @@ export function cityPicture(cityName: string): string {
   const rng = new Rng(cityName);
   const w = 300, h = 200;
   let out = sky(rng, w, h, 'c');
-  for (let x = 0; x < w; ) {
+  for (let x = 0; x < w;) {
     const bw = rng.int(24, 46);
     const bh = rng.int(40, 120);
     out += `<rect x="${x}" y="${h - bh}" width="${bw}" height="${bh}" fill="${hsl(200, 20, rng.int(30, 50))}"/>`;

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestServer } from '../testServer';
 import { LOGIN_LOCK_MS, LOGIN_LOCKED, LOGIN_MAX_FAILURES, STANDIN_WX } from './auth';

@@ -181,7 +181,7 @@ describe('the log-in gate', () => {
 
   it.each([
     { name: 'the bar\'s back arrow', back: () => pressBack() },
-    { name: 'the phone\'s back key', back: () => currentFake().pressBackKey() },
+    { name: 'the phone\'s back key', back: async () => currentFake().pressBackKey() },
   ])('back by $name from a log-in the page asked for as it opened leads out, to where the user was', async ({ back }) => {
     await gatedChatList();
     await back();

@@ -27,7 +27,6 @@ export const WXTEL = 'wx_tel';
 export const PRE_USER = 'user:';
 export const PRE_EMPOLYEE = 'employee:';
 
-
 // Service identifiers.
 export const APPKEY = settings.appKey;
 export const CAPTCHA_ID = settings.captchaId;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { RandomTag, drawRandomTag, TAG_LIST } from './randomTag';
 
 describe('random caption', () => {
@@ -21,7 +21,8 @@ describe('random caption', () => {
     const band = () => w.get('.random-tag');
     expect(band().text()).toBe(TAG_LIST[1]);
     expect(band().classes()).toEqual(['random-tag', 'rad']);
-    await w.vm.$forceUpdate();
+    w.vm.$forceUpdate();
+    await nextTick();
     expect(band().text()).toBe(TAG_LIST[1]);
   });
 

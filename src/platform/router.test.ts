@@ -362,7 +362,7 @@ describe('leading out on a return', () => {
 
   it.each([
     { name: 'navigateBack', back: () => navigateBack(), history: ['back:2'] },
-    { name: 'the browser\'s back button', back: () => fake.pressBackKey(), history: ['back:1'] },
+    { name: 'the browser\'s back button', back: async () => fake.pressBackKey(), history: ['back:1'] },
   ])('back by $name goes past a marked page without showing it', async ({ back, history }) => {
     await stackABC();
     leaveOnReturn(pageStack()[1]);

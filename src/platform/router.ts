@@ -374,10 +374,11 @@ function bindHistory(): void {
           host().history.back(n - asked);
         }
       });
+    } else {
+      // An entry left from before a relaunch names no page on the stack any more: keep going back, which on the
+      // first page leaves the app.
+      host().history.back(1);
     }
-    // An entry left from before a relaunch names no page on the stack any more: keep going back, which on the
-    // first page leaves the app.
-    else host().history.back(1);
   });
   host().history.onEnter((url) => void openEntered(url));
 }

@@ -59,12 +59,15 @@ export class SocketTask {
   onOpen(l: Listener<void>): void {
     this.openers.push(l);
   }
+
   onMessage(l: Listener<{ data: string }>): void {
     this.messages.push(l);
   }
+
   onClose(l: Listener<{ code: number; reason: string }>): void {
     this.closers.push(l);
   }
+
   onError(l: Listener<{ errMsg: string }>): void {
     this.errors.push(l);
   }

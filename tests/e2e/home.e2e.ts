@@ -37,7 +37,7 @@ async function drag(page: Page, x: number, fromY: number, toY: number): Promise<
 async function settledScroll(page: Page): Promise<void> {
   await page.evaluate(async (home) => {
     const read = () => [...document.querySelectorAll(`${home} .lrv-page__body, ${home} .home__list`)].map((el) => el.scrollTop).join();
-    for (let last = read(), still = 0; still < 3; ) {
+    for (let last = read(), still = 0; still < 3;) {
       await new Promise((r) => requestAnimationFrame(r));
       const now = read();
       still = now === last ? still + 1 : 0;

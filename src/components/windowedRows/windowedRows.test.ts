@@ -10,15 +10,19 @@ class ReportedObserver {
   constructor(private readonly report: (entries: unknown[]) => void) {
     ReportedObserver.last = this;
   }
+
   observe(el: Element) {
     this.watched.push(el);
   }
+
   unobserve(el: Element) {
     this.watched = this.watched.filter((e) => e !== el);
   }
+
   disconnect() {
     this.watched = [];
   }
+
   tell(block: number, near: boolean, height = 0) {
     const target = this.watched[block];
     this.report([{ target, isIntersecting: near, boundingClientRect: { height } }]);

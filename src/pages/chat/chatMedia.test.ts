@@ -155,7 +155,6 @@ describe('conversation pictures', () => {
 });
 
 describe('voice input', () => {
-  
   it.each([
     ['ios', true, true, [], []],
     ['ios', false, false, ['modal:检测到麦克风权限没有开启，请先开启权限'], []],

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises, stackRoutes, TRANSPORT_FAILURE } from '@/platform/testing';
 import { getCurrentPages, navigateBack } from '@/platform';
 import { firePageEvent, navigationSettled } from '@/platform/router';

@@ -7,7 +7,6 @@ import FooterBar from '@/components/footerBar.vue';
 import { readImTokenRecord, timestampToTime, tokenFromAnswer } from './imSession';
 
 const ROUTE = '/pages/im/index';
-const userA = { id: 1003, userNickName: '张伟', userImageUrl: '' };
 const userB = { id: 1001, userNickName: '林晓', userImageUrl: '/media/avatar/u1001.svg' };
 const tokenAnswer = (token: string | null) => ({ code: 200, data: JSON.stringify({ token }), message: 'ok' });
 

@@ -22,7 +22,6 @@ export const TAB_TITLES: [string, number][] = [
   ['户型', 6],
 ];
 
-
 /** The `list` query as JSON text (the runtime has already undone the route's escaping); anything else is no list. */
 export function parseImageList(raw: unknown): ViewImageItem[] {
   if (typeof raw !== 'string' || !raw) return [];

@@ -17,6 +17,7 @@ export class FakeCaptcha {
   get inits(): CaptchaInitOptions[] {
     return this.handles.filter((h) => h.options).map((h) => h.options!);
   }
+
   get shows(): number {
     return this.handles.reduce((n, h) => n + h.shows, 0);
   }
@@ -55,9 +56,11 @@ export class FakeCaptcha {
     if (!h?.onResult) throw new Error('no prepared captcha to finish');
     h.onResult(result);
   }
+
   pass(validate = 'fake-validate'): void {
     this.finish({ validate });
   }
+
   fail(): void {
     this.finish({ code: 501, msg: 'verify failed' });
   }

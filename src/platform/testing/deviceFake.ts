@@ -10,17 +10,21 @@ export class FakeRecorder implements RecorderManager {
     this.starts++;
     this.recording = true;
   }
+
   stop(): void {
     this.stops++;
   }
+
   /** The device reports the end of a recording. */
   finish(duration: number, tempFilePath = `blob:voice-${this.starts}`): void {
     this.recording = false;
     this.stopHandler({ tempFilePath, file: new Blob(['voice'], { type: 'audio/mp4' }), duration });
   }
+
   onStop(handler: (res: RecordResult) => void): void {
     this.stopHandler = handler;
   }
+
   onError(): void {
     // the fake never fails to record
   }
@@ -37,16 +41,20 @@ export class FakePlayer implements AudioPlayer {
     this.plays.push(this.src);
     this.playHandler();
   }
+
   stop(): void {
     this.stops++;
   }
+
   /** The recording played to its end. */
   end(): void {
     this.endHandler();
   }
+
   onPlay(handler: () => void): void {
     this.playHandler = handler;
   }
+
   onEnded(handler: () => void): void {
     this.endHandler = handler;
   }
@@ -66,25 +74,31 @@ export class FakeAudioDevice implements AudioDevice {
   createRecorder(): RecorderManager {
     return this.recorder;
   }
+
   createPlayer(): AudioPlayer {
     return this.player;
   }
+
   async checkPermission(name: string): Promise<boolean> {
     this.permissionAsks.push(name);
     return this.iosGranted;
   }
+
   async requestPermission(name: string): Promise<number> {
     this.permissionAsks.push(name);
     return this.androidResult;
   }
+
   openAppSettings(): void {
     this.settingsOpened++;
   }
+
   createOwnPlayer(): AudioPlayer {
     const p = new FakePlayer();
     this.ownPlayers.push(p);
     return p;
   }
+
   async authorize(scope: string): Promise<boolean> {
     this.authorizeAsks.push(scope);
     return this.authorizeGranted;

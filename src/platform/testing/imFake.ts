@@ -26,12 +26,15 @@ export class FakeImService implements ImService {
     this.connects.push(opts.token);
     return this.validTokens.has(opts.token) ? Promise.resolve({ id: this.userId }) : Promise.reject({ code: 31004, msg: 'token incorrect' });
   }
+
   async disconnect(): Promise<void> {
     // nothing held
   }
+
   listen(listener: (name: keyof ImEvents, event: any) => void): void {
     this.listener = listener;
   }
+
   call(op: string, ...args: any[]): Promise<any> {
     if (op === 'conversations') return Promise.resolve(this.conversations.map((c) => ({ ...c })));
     if (op === 'messages') return Promise.resolve({ list: [...(this.histories[args[0]] ?? [])], hasMore: false });
@@ -47,6 +50,7 @@ export class FakeImService implements ImService {
     this.keep(message);
     return Promise.resolve(message);
   }
+
   /** Answers the oldest held send. */
   settleSend(ok = true): void {
     const h = this.held.shift();
@@ -56,10 +60,12 @@ export class FakeImService implements ImService {
       h.resolve(h.message);
     } else h.reject({ code: 20604, msg: 'refused' });
   }
+
   /** A sent message joins its conversation's history, as on the service. */
   private keep(m: ImMessage): void {
     (this.histories[m.targetId] ??= []).push(m);
   }
+
   /** The service pushes an event. */
   push(name: keyof ImEvents, event: unknown): void {
     this.listener(name, event);

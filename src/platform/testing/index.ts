@@ -45,25 +45,31 @@ export class FakeSocket {
     readonly url: string,
     private events: SocketEvents,
   ) {}
+
   open(): void {
     this.state = 'open';
     this.events.open();
   }
+
   /** Reports the socket open while its transport already refuses every frame. */
   openRefusingFrames(): void {
     this.state = 'closed';
     this.events.open();
   }
+
   receive(data: unknown): void {
     this.events.message(typeof data === 'string' ? data : JSON.stringify(data));
   }
+
   serverClose(code = 1000, reason = ''): void {
     this.state = 'closed';
     this.events.close(code, reason);
   }
+
   error(msg = 'socket error'): void {
     this.events.error(msg);
   }
+
   sentJson(): any[] {
     return this.sent.map((s) => JSON.parse(s));
   }

@@ -19,11 +19,13 @@ export class FakeMedia implements MediaDevice {
     if (!pick) throw cancelled('chooseImage');
     return pick;
   }
+
   async getImageInfo(src: string) {
     const size = this.sizes.get(src);
     if (!size) throw { errMsg: 'getImageInfo:fail' } satisfies PlatformFailure;
     return size;
   }
+
   async chooseVideo() {
     const pick = this.videoPicks.shift();
     if (!pick) throw cancelled('chooseVideo');

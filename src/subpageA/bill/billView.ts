@@ -82,7 +82,6 @@ export const tagList: readonly { text: string; value: number | null }[] = [
   { text: '结单作废', value: 3 },
 ];
 
-
 /** A status without a row is drawn as an unknown state, without colour. */
 export function statusOf(status: unknown): { text: string; class: string } {
   const row = typeof status === 'number' || (typeof status === 'string' && status !== '') ? statusList[Number(status)] : undefined;

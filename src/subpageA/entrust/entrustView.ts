@@ -25,7 +25,6 @@ export const tagList = [
   { text: '购房委托', type: PURCHASE },
 ] as const;
 
-
 export interface EntrustCardView {
   title: string;
   label: string;

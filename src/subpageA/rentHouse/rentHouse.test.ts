@@ -7,8 +7,8 @@ const ROUTE = '/subpageA/rentHouse/index';
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
 const CITIES = [{ cityId: '350800', name: '龙岩市' }, { cityId: '350100', name: '福州市' }];
 const AREAS: Record<string, unknown[]> = {
-  '350800': [{ cityId: '350802', name: '新罗区' }, { cityId: '350803', name: '永定区' }],
-  '350100': [{ cityId: '350102', name: '鼓楼区' }],
+  350800: [{ cityId: '350802', name: '新罗区' }, { cityId: '350803', name: '永定区' }],
+  350100: [{ cityId: '350102', name: '鼓楼区' }],
 };
 
 function scriptChooser() {

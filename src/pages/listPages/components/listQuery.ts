@@ -357,4 +357,3 @@ export function advertPages(list: unknown): ListRow[][] {
   });
   return pages;
 }
-

@@ -63,7 +63,7 @@ describe('order list', () => {
   });
 
   it('an owner without orders sees no card and no text', async () => {
-    const { wrapper } = await open(page([] , 0));
+    const { wrapper } = await open(page([], 0));
     expect(wrapper.find('.order-list').text()).toBe('');
   });
 
