@@ -25,8 +25,8 @@ export interface DetailNavOptions {
   navBg: string;
   /** The title the scrolled bar shows. */
   title: () => string;
-  /** The card whose top edge pins the follow and share buttons once it reaches the top of the screen. */
-  card: () => Element | null;
+  /** The card whose top edge pins the follow and share buttons once it reaches the top of the screen (none: nothing pins). */
+  card?: () => Element | null;
 }
 
 /**
@@ -41,6 +41,7 @@ export function useDetailNav(options: DetailNavOptions) {
 
   onPageScroll(({ scrollTop }) => {
     applyNavScroll(setNav, scrollTop, options.title());
+    if (!options.card) return;
     const box = measure(options.card());
     isScroll.value = !!box && box.top <= 0;
   });
